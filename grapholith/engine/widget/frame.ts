@@ -1,0 +1,2 @@
+// The chart's frame: runs inside sameorigin.html.
+export {};

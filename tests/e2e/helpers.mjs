@@ -1,0 +1,122 @@
+// One helper for every browser test: the built page on a local server, Debian's Chromium, the fake native
+// app injected before any page script, console and page-error collection, and pixel reading.
+import { existsSync, readFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { distDir, fakeAppPath, startServer } from '../../devtools/server.mjs';
+import { findChromium } from '../../scripts/chromium.mjs';
+
+const FAKE_APP = readFileSync(fakeAppPath, 'utf8');
+
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts the server over dist/ and a browser; call `close()` when done. */
+export async function startSession({ deviceScaleFactor } = {}) {
+  if (!existsSync(`${distDir}/index.html`)) throw new Error('dist/ is not built: run npm run build first');
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium is missing. Install it with: sudo apt-get install -y chromium');
+  const args = [...BROWSER_ARGS];
+  if (deviceScaleFactor) args.push(`--force-device-scale-factor=${deviceScaleFactor}`);
+  const { server, url } = await startServer();
+  const browser = await chromium.launch({ executablePath, args });
+  return {
+    browser,
+    baseUrl: url,
+    async close() {
+      await browser.close();
+      await new Promise((r) => server.close(r));
+    },
+  };
+}
+
+/**
+ * Opens a page of dist/ with the fake native app. `query` is the page address's query (without "?"),
+ * `fakeConfig` goes to window.__fakeNativeConfig. Returns { page, context, consoleLines, pageErrors }.
+ */
+export async function openPage(
+  session,
+  { path = 'index.html', query = '', fakeConfig = {}, fakeApp = true, ...contextOptions } = {},
+) {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 700 }, ...contextOptions });
+  const page = await context.newPage();
+  const consoleLines = [];
+  const pageErrors = [];
+  page.on('console', (msg) => consoleLines.push({ type: msg.type(), text: msg.text() }));
+  page.on('pageerror', (err) => pageErrors.push(err));
+  if (fakeApp) {
+    await page.addInitScript(`window.__fakeNativeConfig = ${JSON.stringify(fakeConfig)};`);
+    await page.addInitScript(FAKE_APP);
+  }
+  await page.goto(session.baseUrl + path + (query ? `?${query}` : ''));
+  return { page, context, consoleLines, pageErrors };
+}
+
+/** Polls `fn` until it returns a truthy value; resolves to that value. */
+export async function waitFor(fn, { timeout = 5000, interval = 25, message = 'condition' } = {}) {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await fn();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${message}`);
+    await new Promise((r) => setTimeout(r, interval));
+  }
+}
+
+/** Console lines of the given type (all when absent) as texts. */
+export function consoleTexts(lines, type) {
+  return lines.filter((l) => !type || l.type === type).map((l) => l.text);
+}
+
+function hexToRgb(hex) {
+  const h = hex.replace('#', '');
+  return [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16));
+}
+
+/**
+ * Counts screenshot pixels close to each colour (per-channel tolerance), as the user sees them.
+ * `clip` is an optional CSS-pixel rectangle. Returns { '#089981': n, ... }.
+ */
+export async function countColors(page, colors, { tolerance = 6, clip } = {}) {
+  const png = await page.screenshot({ clip });
+  const targets = colors.map(hexToRgb);
+  const counts = await page.evaluate(
+    async ({ data, targets, tolerance }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.width;
+      canvas.height = img.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const px = ctx.getImageData(0, 0, img.width, img.height).data;
+      const out = targets.map(() => 0);
+      for (let i = 0; i < px.length; i += 4) {
+        for (let t = 0; t < targets.length; t++) {
+          const c = targets[t];
+          if (
+            Math.abs(px[i] - c[0]) <= tolerance &&
+            Math.abs(px[i + 1] - c[1]) <= tolerance &&
+            Math.abs(px[i + 2] - c[2]) <= tolerance
+          )
+            out[t]++;
+        }
+      }
+      return out;
+    },
+    { data: png.toString('base64'), targets, tolerance },
+  );
+  return Object.fromEntries(colors.map((c, i) => [c, counts[i]]));
+}
+
+/** The chart's frame (the page's first frame). */
+export async function chartFrame(page) {
+  const handle = await waitFor(() => page.$('iframe'), { message: 'the chart frame' });
+  return waitFor(() => handle.contentFrame(), { message: 'the chart frame content' });
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    environment: 'happy-dom',
+    include: ['host/**/*.test.ts', 'grapholith/**/*.test.ts', 'devtools/**/*.test.ts', 'scripts/**/*.test.ts'],
+    reporters: ['default', './scripts/vitest-summary-reporter.ts'],
+  },
+});
