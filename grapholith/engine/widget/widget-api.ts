@@ -1,0 +1,57 @@
+import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
+import type { ResolutionString } from '../time/resolution';
+
+export type EntityId = string;
+
+export interface GrapholithWidgetOptions {
+  symbol?: string;
+  interval?: ResolutionString;
+  fullscreen?: boolean;
+  container: string | HTMLElement;
+  datafeed: IDatafeedChartApi;
+  library_path?: string;
+  locale?: string;
+  theme?: string;
+  client_id?: string;
+  user_id?: string;
+  timezone?: string;
+  overrides?: Record<string, unknown>;
+  disabled_features?: string[];
+  time_frames?: unknown[];
+  enabled_features?: string[];
+  [key: string]: unknown;
+}
+
+export interface ShapePoint {
+  time?: number;
+  price: number;
+}
+
+export interface CreateShapeOptions {
+  shape: 'horizontal_line';
+  lock?: boolean;
+  disableSelection?: boolean;
+  disableSave?: boolean;
+  disableUndo?: boolean;
+  zOrder?: 'top' | 'bottom';
+  overrides?: { linecolor?: string; linewidth?: number; linestyle?: number; [key: string]: unknown };
+}
+
+export interface ISeriesApi {
+  setChartStyleProperties(chartStyle: number, properties: Record<string, unknown>): void;
+}
+
+export interface IChartWidgetApi {
+  resetData(): void;
+  getSeries(): ISeriesApi;
+  createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId>;
+  removeEntity(entityId: EntityId): void;
+}
+
+export interface IGrapholithWidget {
+  onChartReady(callback: () => void): void;
+  headerReady(): Promise<void>;
+  activeChart(): IChartWidgetApi;
+  resetCache(): void;
+  setSymbol(symbol: string, interval: ResolutionString, callback: () => void): void;
+}
