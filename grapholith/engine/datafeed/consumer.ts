@@ -2,12 +2,10 @@
  * The chart's side of the datafeed: onReady, resolveSymbol, getBars paging, subscribeBars/unsubscribeBars, and
  * the bar cache per symbol and resolution. No DOM: timers only.
  *
- *   import { DatafeedConsumer } from '../datafeed/consumer';
- *   import type { BarStore } from '../datafeed/bar-store';
- *
  *   const consumer = new DatafeedConsumer(datafeed, { symbol: 'BTCUSD', resolution: '15' });
  *   consumer.start();                      // onReady, resolveSymbol, getBars (first page), subscribeBars
- *   consumer.bars(): BarStore              // columns of the current symbol/resolution (time in UTC ms)
+ *   consumer.bars(): BarStore              // bars of the current symbol/resolution (time in UTC ms); a reload
+ *                                          // switches to that pair's store, so fetch it again on barsReset
  *   consumer.symbolInfo(): LibrarySymbolInfo | null
  *   consumer.symbol(), consumer.resolution()
  *   consumer.requestMoreHistory()          // the user reached the left edge: one older page, until noData
@@ -17,11 +15,414 @@
  *   consumer.resetCache()                  // drop every cache (call resetData() after it to reload)
  *   consumer.destroy()
  *
- * Events (subscribe(owner, listener) / unsubscribe(owner, listener) / unsubscribeAll(owner)):
- *   consumer.symbolResolved: (info: LibrarySymbolInfo)  after each resolve, before the bars
- *   consumer.barsReset:      ()                         bars() holds a new data set (first page arrived)
- *   consumer.barsPrepended:  (count: number)            count older bars went in at index 0
- *   consumer.barUpdated:     (kind: 'replace' | 'append') a live bar changed the last bar or added one
- *   consumer.error:          (message: string)          a plain message for the chart to show
+ * Events (Delegates):
+ *   consumer.symbolResolved: (info: LibrarySymbolInfo)     after each resolve, before the bars
+ *   consumer.barsReset:      ()                            bars() holds a new data set (first page arrived)
+ *   consumer.barsPrepended:  (count: number)               count older bars went in at index 0
+ *   consumer.barUpdated:     (kind: 'replace' | 'append')  a live bar changed the last bar or added one
+ *   consumer.error:          (message: string)             a plain message for the chart to show
  */
-export {};
+import { BarStore } from './bar-store';
+import type {
+  Bar,
+  DatafeedConfiguration,
+  HistoryMetadata,
+  IDatafeedChartApi,
+  LibrarySymbolInfo,
+  PeriodParams,
+} from './datafeed-api';
+import { Delegate } from '../observable/delegate';
+import { getLogger } from '../services/logger';
+import { Interval } from '../time/interval';
+import type { ResolutionString } from '../time/resolution';
+
+const logger = getLogger('Chart.DatafeedConsumer');
+
+export interface DatafeedConsumerOptions {
+  symbol: string;
+  resolution: ResolutionString;
+  /** Bars asked for by the first request of a load. */
+  firstPageBars?: number;
+  /** Bars asked for by each older page. */
+  pageBars?: number;
+  /** How long a reload waits for the answer of a request it abandoned before it asks anyway. */
+  abandonedAnswerWaitMs?: number;
+  /** Clock in milliseconds. */
+  now?: () => number;
+}
+
+interface CacheEntry {
+  store: BarStore;
+  reachedStart: boolean;
+}
+
+interface HistoryRequest {
+  generation: number;
+}
+
+interface Subscription {
+  guid: string;
+  active: boolean;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function withReason(message: string, reason: unknown): string {
+  const text = reason === undefined || reason === null ? '' : String(reason).trim();
+  return text === '' ? message : `${message}: ${text}`;
+}
+
+/** Wraps a pair of callbacks so that only the first call of either one counts. */
+function oneShot<R extends unknown[], E extends unknown[]>(
+  what: string,
+  onResult: (...args: R) => void,
+  onError: (...args: E) => void,
+): [(...args: R) => void, (...args: E) => void] {
+  let answered = false;
+  const guard =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A): void => {
+      if (answered) {
+        logger.logWarn(`Ignored a second answer to ${what}`);
+        return;
+      }
+      answered = true;
+      fn(...args);
+    };
+  return [guard(onResult), guard(onError)];
+}
+
+export class DatafeedConsumer {
+  public readonly symbolResolved = new Delegate<[LibrarySymbolInfo]>();
+  public readonly barsReset = new Delegate();
+  public readonly barsPrepended = new Delegate<[number]>();
+  public readonly barUpdated = new Delegate<['replace' | 'append']>();
+  public readonly error = new Delegate<[string]>();
+
+  private readonly _datafeed: IDatafeedChartApi;
+  private readonly _firstPageBars: number;
+  private readonly _pageBars: number;
+  private readonly _abandonedAnswerWaitMs: number;
+  private readonly _now: () => number;
+
+  private _symbol: string;
+  private _resolution: ResolutionString;
+  private _symbolInfo: LibrarySymbolInfo | null = null;
+  private _configuration: DatafeedConfiguration | null = null;
+  private _readyState: 'idle' | 'waiting' | 'ready' = 'idle';
+  private readonly _onReadyWaiters: (() => void)[] = [];
+  private _started = false;
+  private _destroyed = false;
+
+  private readonly _cache = new Map<string, CacheEntry>();
+  private _entry: CacheEntry = { store: new BarStore(), reachedStart: false };
+  private _loaded = false;
+
+  // Bumped by every reload; answers of an older generation reach nothing.
+  private _generation = 0;
+  private _inFlight: HistoryRequest | null = null;
+  private _queued: (() => void) | null = null;
+  private _queueTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private _subscription: Subscription | null = null;
+  private _subscriptionSeq = 0;
+
+  public constructor(datafeed: IDatafeedChartApi, options: DatafeedConsumerOptions) {
+    this._datafeed = datafeed;
+    this._symbol = options.symbol;
+    this._resolution = options.resolution;
+    this._firstPageBars = Math.max(1, Math.floor(options.firstPageBars ?? 300));
+    this._pageBars = Math.max(1, Math.floor(options.pageBars ?? 300));
+    this._abandonedAnswerWaitMs = options.abandonedAnswerWaitMs ?? 5000;
+    this._now = options.now ?? Date.now;
+  }
+
+  public symbol(): string {
+    return this._symbol;
+  }
+
+  public resolution(): ResolutionString {
+    return this._resolution;
+  }
+
+  public symbolInfo(): LibrarySymbolInfo | null {
+    return this._symbolInfo;
+  }
+
+  public configuration(): DatafeedConfiguration | null {
+    return this._configuration;
+  }
+
+  public bars(): BarStore {
+    return this._entry.store;
+  }
+
+  public isLoading(): boolean {
+    return this._inFlight !== null || this._queued !== null;
+  }
+
+  public hasMoreHistory(): boolean {
+    return this._loaded && !this._entry.reachedStart;
+  }
+
+  public start(): void {
+    if (this._started || this._destroyed) return;
+    this._started = true;
+    this._load();
+  }
+
+  /** Switches the instrument or interval; an empty or unsupported resolution keeps the current one. */
+  public setSymbol(symbol: string, resolution: ResolutionString): void {
+    if (this._destroyed) return;
+    if (symbol !== '') this._symbol = symbol;
+    const normalized = Interval.normalize(resolution);
+    if (normalized !== null && this._isSupported(normalized)) this._resolution = normalized;
+    else if (resolution !== '') logger.logWarn(`Unsupported resolution ${resolution}, keeping ${this._resolution}`);
+    if (this._started) this._load();
+  }
+
+  /** Reloads the current symbol and resolution from the datafeed. */
+  public resetData(): void {
+    if (this._destroyed) return;
+    this._cache.delete(this._cacheKey());
+    if (this._started) this._load();
+  }
+
+  /** Drops the cached bars of every symbol and resolution; what is on screen stays until the next load. */
+  public resetCache(): void {
+    this._cache.clear();
+  }
+
+  /** Asks for one page of bars older than the first one held, unless a request is running or history ended. */
+  public requestMoreHistory(): void {
+    const info = this._symbolInfo;
+    const store = this._entry.store;
+    if (this._destroyed || info === null || !this._loaded || this.isLoading() || this._entry.reachedStart) return;
+    if (store.length() === 0) return;
+    const to = Math.floor(store.firstTime() / 1000);
+    const params: PeriodParams = {
+      from: to - this._pageBars * this._barSeconds(),
+      to,
+      countBack: this._pageBars,
+      firstDataRequest: false,
+    };
+    this._getBars(info, params, (bars, meta) => {
+      const added = this._entry.store.prependBars(bars);
+      if (meta.noData === true || added === 0) this._entry.reachedStart = true;
+      if (added > 0) this.barsPrepended.fire(added);
+    });
+  }
+
+  public destroy(): void {
+    if (this._destroyed) return;
+    this._unsubscribe();
+    this._destroyed = true;
+    this._generation++;
+    this._clearQueue();
+    for (const delegate of [this.symbolResolved, this.barsReset, this.barsPrepended, this.barUpdated, this.error])
+      delegate.destroy();
+  }
+
+  private _load(): void {
+    const generation = ++this._generation;
+    this._unsubscribe();
+    this._clearQueue();
+    this._symbolInfo = null;
+    this._loaded = false;
+    const key = this._cacheKey();
+    let entry = this._cache.get(key);
+    if (entry === undefined) {
+      entry = { store: new BarStore(), reachedStart: false };
+      this._cache.set(key, entry);
+    }
+    this._entry = entry;
+    this._whenReady(() => {
+      if (generation === this._generation) this._resolve(generation);
+    });
+  }
+
+  private _whenReady(then: () => void): void {
+    if (this._readyState === 'ready') {
+      then();
+      return;
+    }
+    this._onReadyWaiters.push(then);
+    if (this._readyState === 'waiting') return;
+    this._readyState = 'waiting';
+    const done = (configuration: DatafeedConfiguration | null): void => {
+      this._configuration = configuration;
+      this._readyState = 'ready';
+      const waiters = this._onReadyWaiters.splice(0);
+      for (const waiter of waiters) waiter();
+    };
+    const [onReady] = oneShot(
+      'onReady',
+      (configuration: DatafeedConfiguration) => {
+        if (this._destroyed) return;
+        done(configuration !== null && typeof configuration === 'object' ? configuration : {});
+      },
+      () => undefined,
+    );
+    try {
+      this._datafeed.onReady(onReady);
+    } catch (error) {
+      logger.logError(`onReady failed: ${describeError(error)}`);
+      done({});
+    }
+  }
+  private _resolve(generation: number): void {
+    const symbol = this._symbol;
+    const fail = (message: string): void => {
+      if (generation !== this._generation) return;
+      logger.logError(message);
+      this.error.fire(message);
+    };
+    const [onResolve, onError] = oneShot(
+      `resolveSymbol(${symbol})`,
+      (info: LibrarySymbolInfo) => {
+        if (generation !== this._generation) return;
+        if (info === null || typeof info !== 'object') {
+          fail(`Symbol ${symbol} could not be resolved: invalid symbol information`);
+          return;
+        }
+        this._symbolInfo = info;
+        this.symbolResolved.fire(info);
+        if (generation === this._generation) this._requestFirstPage(generation, info);
+      },
+      (reason?: string) => fail(withReason(`Symbol ${symbol} could not be resolved`, reason)),
+    );
+    try {
+      this._datafeed.resolveSymbol(symbol, onResolve, onError);
+    } catch (error) {
+      onError(describeError(error));
+    }
+  }
+
+  private _requestFirstPage(generation: number, info: LibrarySymbolInfo): void {
+    if (this._inFlight !== null) {
+      // The datafeed may keep one callback slot: asking now would hand the abandoned answer to this request.
+      this._queued = () => this._requestFirstPage(generation, info);
+      this._queueTimer = setTimeout(() => {
+        this._queueTimer = null;
+        this._inFlight = null;
+        this._runQueued();
+      }, this._abandonedAnswerWaitMs);
+      return;
+    }
+    const to = Math.floor(this._now() / 1000);
+    const params: PeriodParams = {
+      from: to - this._firstPageBars * this._barSeconds(),
+      to,
+      countBack: this._firstPageBars,
+      firstDataRequest: true,
+    };
+    this._getBars(info, params, (bars, meta) => {
+      const entry = this._entry;
+      // A cached pair keeps its older pages when the new page joins on to them.
+      const kept = entry.store.mergeNewest(bars);
+      if (!kept) entry.reachedStart = meta.noData === true || entry.store.length() === 0;
+      this._loaded = true;
+      this.barsReset.fire();
+      if (generation === this._generation) this._subscribe(info);
+    });
+  }
+
+  private _getBars(
+    info: LibrarySymbolInfo,
+    params: PeriodParams,
+    onBars: (bars: Bar[], meta: HistoryMetadata) => void,
+  ): void {
+    const request: HistoryRequest = { generation: this._generation };
+    const settle = (): boolean => {
+      if (this._inFlight === request) {
+        this._inFlight = null;
+        this._runQueued();
+      }
+      return request.generation === this._generation && !this._destroyed;
+    };
+    const what = `getBars(${this._symbol}, ${this._resolution}, ${params.from}..${params.to})`;
+    const [onResult, onError] = oneShot(
+      what,
+      (bars: Bar[], meta: HistoryMetadata) => {
+        if (!settle()) return;
+        onBars(Array.isArray(bars) ? bars : [], meta !== null && typeof meta === 'object' ? meta : {});
+      },
+      (reason?: string) => {
+        if (!settle()) return;
+        const message = withReason('Price history could not be loaded', reason);
+        logger.logError(`${message} (${what})`);
+        this.error.fire(message);
+      },
+    );
+    this._inFlight = request;
+    try {
+      this._datafeed.getBars(info, this._resolution, params, onResult, onError);
+    } catch (error) {
+      onError(describeError(error));
+    }
+  }
+
+  private _runQueued(): void {
+    const queued = this._queued;
+    if (queued === null) return;
+    this._clearQueue();
+    queued();
+  }
+
+  private _clearQueue(): void {
+    if (this._queueTimer !== null) clearTimeout(this._queueTimer);
+    this._queueTimer = null;
+    this._queued = null;
+  }
+
+  private _subscribe(info: LibrarySymbolInfo): void {
+    const subscription: Subscription = {
+      guid: `${this._symbol}_#_${++this._subscriptionSeq}_#_${this._resolution}`,
+      active: true,
+    };
+    this._subscription = subscription;
+    const entry = this._entry;
+    const onTick = (bar: Bar): void => {
+      if (!subscription.active) return;
+      const result = entry.store.applyLive(bar);
+      if (result !== 'drop') this.barUpdated.fire(result);
+    };
+    const onResetCacheNeeded = (): void => {
+      if (subscription.active) this.resetData();
+    };
+    try {
+      this._datafeed.subscribeBars(info, this._resolution, onTick, subscription.guid, onResetCacheNeeded);
+    } catch (error) {
+      logger.logError(`subscribeBars failed: ${describeError(error)}`);
+    }
+  }
+
+  private _unsubscribe(): void {
+    const subscription = this._subscription;
+    if (subscription === null) return;
+    subscription.active = false;
+    this._subscription = null;
+    try {
+      this._datafeed.unsubscribeBars(subscription.guid);
+    } catch (error) {
+      logger.logError(`unsubscribeBars failed: ${describeError(error)}`);
+    }
+  }
+
+  private _isSupported(resolution: ResolutionString): boolean {
+    const supported = this._configuration?.supported_resolutions;
+    if (!Array.isArray(supported) || supported.length === 0) return true;
+    return supported.some((r) => Interval.isEqual(r, resolution));
+  }
+
+  private _barSeconds(): number {
+    const ms = Interval.parse(this._resolution).inMilliseconds();
+    return Number.isFinite(ms) && ms >= 1000 ? ms / 1000 : 60;
+  }
+
+  private _cacheKey(): string {
+    return `${this._symbol}\n${this._resolution}`;
+  }
+}
