@@ -15,6 +15,7 @@
       auto: true, // false: requests wait for answerPending(), live rows for pushLive()
       now: null, // fixed "now" in ms for deterministic tests; null follows the clock
       basePrice: 30000,
+      newestPageBars: 0, // > 0: a request that reaches the newest bar gets this many rows, whatever its count
     },
     window.__fakeNativeConfig || {},
   );
@@ -139,7 +140,10 @@
       window.handleKLineHistoryDataError(req.from, req.to, req.count, []);
       return;
     }
-    window.handleKLineHistoryData(req.from, req.to, req.count, rowsFor(req.from, req.to, req.count, req.scale));
+    var count = req.count;
+    var newest = alignSec(Math.floor(nowMs() / 1000), req.scale);
+    if (config.newestPageBars > 0 && alignSec(req.to, req.scale) >= newest) count = config.newestPageBars;
+    window.handleKLineHistoryData(req.from, req.to, req.count, rowsFor(req.from, req.to, count, req.scale));
   }
 
   window.ApplicationBridge = {
