@@ -1,3 +1,6 @@
-declare const Lumora: { widget: new (options: Record<string, unknown>) => unknown };
+import { startHost, type LumoraNamespace } from './host-page';
 
-(window as any).lmWidget = new Lumora.widget({ container: 'lm_chart_container', library_path: 'grapholith/' });
+// Defined by the engine entry script, which the index page loads before this module.
+declare const Lumora: LumoraNamespace;
+
+startHost(window, Lumora);
