@@ -91,6 +91,7 @@ let warnings: unknown[][];
 beforeEach(() => {
   errors = [];
   warnings = [];
+  vi.useFakeTimers();
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args));
   vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => void warnings.push(args));
 });
@@ -150,7 +151,6 @@ describe('formatKlineData', () => {
 
 describe('configuration and symbols', () => {
   it('answers onReady later with eight resolutions and searchSymbols at once with nothing', () => {
-    vi.useFakeTimers();
     const { datafeed } = setup();
     const ready = vi.fn();
     datafeed.onReady(ready);
@@ -175,7 +175,6 @@ describe('configuration and symbols', () => {
     [2.5, 1, true],
     [-1, 1, true],
   ])('digits %s give pricescale %s', (digits, pricescale, logged) => {
-    vi.useFakeTimers();
     const { datafeed } = setup({ currentAccount: ACCOUNT, currentCurrency: { digits } });
     const resolved = vi.fn();
     const failed = vi.fn();
@@ -316,7 +315,6 @@ describe('getBars', () => {
   });
 
   it('gives up after a bounded wait for each reply', () => {
-    vi.useFakeTimers();
     const { socket, datafeed } = setup();
     const onHistory = vi.fn();
     const onError = vi.fn();
@@ -334,7 +332,6 @@ describe('getBars', () => {
   });
 
   it('a delivered load leaves nothing behind for the next load to abandon', () => {
-    vi.useFakeTimers();
     const { socket, datafeed } = setup();
     const onError = vi.fn();
     datafeed.getBars(symbol('BTCUSD'), '15', period(300), vi.fn(), onError);

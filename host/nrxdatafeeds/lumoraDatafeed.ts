@@ -208,7 +208,7 @@ class KlineHistoryLoad {
       const rows = message.data;
       if (!Array.isArray(rows)) return;
       this._armTimer();
-      if (this._plan.pages === 1) this._onSinglePage(rows);
+      if (this._plan.pages <= 1) this._onSinglePage(rows);
       else this._onPage(rows);
     } catch (error) {
       this._fail(error);
