@@ -22,6 +22,7 @@ function hostPageAtRoot(): Plugin {
 export const pages: Record<string, string> = {
   index: resolve(root, 'host/index.html'),
   sameorigin: resolve(root, 'grapholith/sameorigin.html'),
+  checksession: resolve(root, 'grapholith/foundation/checksession/index.html'),
 };
 
 export default defineConfig({
