@@ -1,0 +1,3 @@
+import { startSessionParserPage } from './session-parser-page';
+
+startSessionParserPage(document);
