@@ -160,6 +160,14 @@ describe('clone', () => {
     expect(copy.at).not.toBe(point.at);
   });
 
+  it('copies maps and sets with their contents', () => {
+    const inner = { a: 1 };
+    const copy = clone({ map: new Map([['k', inner]]), set: new Set([inner]) });
+    expect(copy.map.get('k')).toEqual(inner);
+    expect(copy.map.get('k')).not.toBe(inner);
+    expect([...copy.set][0]).not.toBe(inner);
+  });
+
   it('keeps a parsed "__proto__" key as data', () => {
     const copy = clone(JSON.parse('{"__proto__": {"x": 1}}'));
     expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);

@@ -107,11 +107,13 @@ export function requireFullInterfaceImplementation(
   }
 }
 
-/** A deep copy of arrays, dates and records; other values are returned as they are. */
+/** A deep copy of arrays, dates, maps, sets and objects; functions and primitives are returned as they are. */
 export function clone<T>(value: T): T {
   if (!isObject(value) || isFunction(value)) return value;
   if (value instanceof Date) return new Date(value.getTime()) as T;
   if (isArray(value)) return value.map((item) => clone(item)) as T;
+  if (value instanceof Map) return new Map([...value].map(([k, v]) => [k, clone(v)])) as T;
+  if (value instanceof Set) return new Set([...value].map((item) => clone(item))) as T;
   const copy = Object.create(Object.getPrototypeOf(value));
   for (const key of Object.keys(value)) {
     // defineProperty keeps a "__proto__" data key as data instead of changing the copy's prototype.
