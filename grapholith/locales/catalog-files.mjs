@@ -1,0 +1,92 @@
+// Builds the catalog files from the sources of this folder. Used by the build (catalogFilesPlugin) and by the
+// catalog checker, so both see the same files.
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+
+/** Reads units.json, locales.json and every unit folder of `dir`. */
+export function readCatalogSources(dir) {
+  const units = readJson(join(dir, 'units.json'));
+  const locales = readJson(join(dir, 'locales.json'));
+  const sources = new Map();
+  for (const unit of units) {
+    const unitDir = join(dir, String(unit.id));
+    const englishPath = join(unitDir, 'en.json');
+    const english = existsSync(englishPath) ? readJson(englishPath) : {};
+    const translations = new Map();
+    if (existsSync(unitDir)) {
+      for (const name of readdirSync(unitDir).sort()) {
+        const match = /^(.+)\.json$/.exec(name);
+        if (!match || match[1] === 'en') continue;
+        translations.set(match[1], readJson(join(unitDir, name)));
+      }
+    }
+    sources.set(unit.id, { english, translations });
+  }
+  return { units, locales, sources };
+}
+
+export function catalogFileName(locale, unit) {
+  return `${locale}.${unit.id}.${unit.hash}.json`;
+}
+
+function withForms(base, locale, forms) {
+  return locale !== 'en' && Array.isArray(forms) ? { ...base, [locale]: forms } : base;
+}
+
+function composeEntry(id, source, translation, locale) {
+  if (source.map) {
+    const map = Object.entries(source.map).map(([key, message]) =>
+      withForms({ key, en: message.en }, locale, translation?.[key]),
+    );
+    return { id, map };
+  }
+  const base = source.context === undefined ? { id, en: source.en } : { id, en: source.en, context: source.context };
+  return withForms(base, locale, translation);
+}
+
+/**
+ * Every catalog file of the table: { locale, unit, name, text }. A file carries its unit's own messages, then those
+ * of each unit it registers, each message once; entries hold the English forms and the file locale's forms.
+ */
+export function composeCatalogFiles({ units, locales, sources }) {
+  const byId = new Map(units.map((unit) => [unit.id, unit]));
+  const files = [];
+  for (const unit of units) {
+    const registered = [unit.id, ...unit.registers];
+    for (const locale of Object.keys(locales)) {
+      if (unit.noFile.includes(locale)) continue;
+      const seen = new Set();
+      const entries = [];
+      for (const unitId of registered) {
+        if (!byId.has(unitId)) continue;
+        const source = sources.get(unitId);
+        const translation = source.translations.get(locale) ?? {};
+        for (const [id, entry] of Object.entries(source.english)) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          entries.push(composeEntry(id, entry, translation[id], locale));
+        }
+      }
+      const text = JSON.stringify({ units: registered, entries });
+      files.push({ locale, unit: unit.id, name: catalogFileName(locale, unit), text });
+    }
+  }
+  return files;
+}
+
+/** Vite plugin: writes every catalog file into `<folder>` of the build output. */
+export function catalogFilesPlugin({ dir, folder }) {
+  return {
+    name: 'catalog-files',
+    buildStart() {
+      this.addWatchFile(join(dir, 'units.json'));
+    },
+    generateBundle() {
+      for (const file of composeCatalogFiles(readCatalogSources(dir))) {
+        this.emitFile({ type: 'asset', fileName: `${folder}/${file.name}`, source: file.text });
+      }
+    },
+  };
+}
