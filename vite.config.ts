@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve } from 'node:path';
+import { catalogFilesPlugin } from './grapholith/locales/catalog-files.mjs';
 
 const root = import.meta.dirname;
 
@@ -29,7 +30,10 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
-  plugins: [hostPageAtRoot()],
+  plugins: [
+    hostPageAtRoot(),
+    catalogFilesPlugin({ dir: resolve(root, 'grapholith/locales'), folder: 'grapholith/bundles' }),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
