@@ -7,10 +7,11 @@ interface StoreSetup {
   features?: Record<string, boolean>;
   storage?: Record<string, string>;
   widget?: boolean;
+  lumora?: object;
 }
 
 // The store reads its featuresets and widget mode when it loads, so every case loads a fresh copy.
-async function loadStore({ features = {}, storage = {}, widget = false }: StoreSetup = {}) {
+async function loadStore({ features = {}, storage = {}, widget = false, lumora }: StoreSetup = {}) {
   vi.resetModules();
   const featuresets = await import('../../engine/services/featuresets');
   featuresets.setEnabled('use_localstorage_for_settings', false);
@@ -18,6 +19,7 @@ async function loadStore({ features = {}, storage = {}, widget = false }: StoreS
   for (const [name, on] of Object.entries(features)) featuresets.setEnabled(name, on);
   for (const [name, value] of Object.entries(storage)) localStorage.setItem(name, value);
   if (widget) (window as any).Lumora = { onWidget: () => true };
+  if (lumora) (window as any).Lumora = lumora;
   const { LMXWindowEvents } = await import('../../engine/services/xwindow-events');
   const emit = vi.spyOn(LMXWindowEvents, 'emit').mockImplementation(() => undefined);
   const { setLogSink } = await import('../../engine/services/logger');
@@ -370,10 +372,33 @@ describe('adapter', () => {
 describe('widget mode', () => {
   const features = { use_localstorage_for_settings: true, save_chart_properties_to_local_storage: true };
 
-  it('uses its own prefix', async () => {
-    const { store } = await loadStore({ features, widget: true });
+  it.each<[string, object, string]>([
+    ['onWidget answers true', { onWidget: () => true }, 'lumora-widget.a'],
+    [
+      'onWidget reads its namespace',
+      {
+        flag: true,
+        onWidget: function (this: any) {
+          return this.flag;
+        },
+      },
+      'lumora-widget.a',
+    ],
+    ['onWidget answers 1', { onWidget: () => 1 }, 'lumora.a'],
+    ['onWidget is no function', { onWidget: true }, 'lumora.a'],
+    [
+      'onWidget throws',
+      {
+        onWidget: () => {
+          throw new Error('no');
+        },
+      },
+      'lumora.a',
+    ],
+  ])('stores under the prefix of its mode when %s', async (_, lumora, name) => {
+    const { store } = await loadStore({ features, lumora });
     store.setValue('a', 1);
-    expect(storageItems()).toEqual({ 'lumora-widget.a': '1' });
+    expect(storageItems()).toEqual({ [name]: '1' });
   });
 
   it('moves items of the plain prefix on a widget host before loading', async () => {

@@ -46,10 +46,10 @@ export const loaded = false;
 export const loadedModel = false;
 
 function isWidgetMode(): boolean {
-  const onWidget = pageGlobals.Lumora?.onWidget;
-  if (typeof onWidget !== 'function') return false;
+  const namespace = pageGlobals.Lumora;
+  if (typeof namespace?.onWidget !== 'function') return false;
   try {
-    return onWidget() === true;
+    return namespace.onWidget() === true;
   } catch (error) {
     logger.logError(`Lumora.onWidget failed: ${String(error)}`);
     return false;
