@@ -1,0 +1,387 @@
+// Speed of the chart on a phone viewport: the built page in headless Chromium with the fake native app, for
+// 1,000, 10,000 and 100,000 bars. Prints figures and how they compare with the targets; never fails on them.
+//   npm run bench [-- --no-build] [-- --bars 1000,100000]
+import { spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { resolve } from 'node:path';
+import { chartFrame, countColors, openPage, startSession, waitFor } from '../tests/e2e/helpers.mjs';
+
+const args = process.argv.slice(2);
+const BAR_COUNTS = (args.includes('--bars') ? args[args.indexOf('--bars') + 1] : '1000,10000,100000')
+  .split(',')
+  .map(Number);
+const DPR = 3;
+const VIEWPORT = { width: 390, height: 700 };
+const PAN_STEPS = 120;
+const PAN_STEP_PX = 4;
+const LIVE_UPDATES = 60;
+const WARMUP_STEPS = 20;
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink.user_timing',
+  'v8.execute',
+];
+// Outermost JS work on the main thread; nested events are inside these.
+const SCRIPT_EVENTS = new Set([
+  'EventDispatch',
+  'FunctionCall',
+  'FireAnimationFrame',
+  'TimerFire',
+  'RunMicrotasks',
+  'EvaluateScript',
+  'v8.compile',
+  'v8.run',
+  'V8.Execute',
+]);
+
+function build() {
+  const root = resolve(import.meta.dirname, '..');
+  const result = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  if (result.status !== 0) throw new Error('npm run build failed');
+}
+
+function median(values) {
+  return quantile(values, 0.5);
+}
+
+function quantile(values, q) {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const pos = (sorted.length - 1) * q;
+  const lo = Math.floor(pos);
+  const hi = Math.ceil(pos);
+  return sorted[lo] + (sorted[hi] - sorted[lo]) * (pos - lo);
+}
+
+/** Outermost complete events among `events` (sorted by ts): nested ones are already counted by their parent. */
+function outermost(events) {
+  const out = [];
+  let end = -Infinity;
+  for (const e of events) {
+    if (e.ts >= end) {
+      out.push(e);
+      end = e.ts + e.dur;
+    }
+  }
+  return out;
+}
+
+/** Sum of the parts of `events` (outermost, sorted) that fall in [from, to). */
+function busyIn(events, from, to) {
+  let sum = 0;
+  for (const e of events) {
+    const a = Math.max(e.ts, from);
+    const b = Math.min(e.ts + e.dur, to);
+    if (b > a) sum += b - a;
+  }
+  return sum / 1000;
+}
+
+/** The trace's renderer main threads, their top-level tasks, script work, marks and measures. */
+function parseTrace(buffer) {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8'));
+  const mains = new Set();
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') mains.add(`${e.pid}:${e.tid}`);
+  const onMain = (e) => mains.has(`${e.pid}:${e.tid}`);
+  const complete = traceEvents.filter((e) => e.ph === 'X' && typeof e.dur === 'number' && onMain(e));
+  complete.sort((a, b) => a.ts - b.ts);
+  const tasks = outermost(complete.filter((e) => e.cat.includes('toplevel') || e.name === 'RunTask'));
+  const script = outermost(complete.filter((e) => SCRIPT_EVENTS.has(e.name)));
+
+  const marks = new Map();
+  const measures = [];
+  const open = new Map();
+  for (const e of traceEvents) {
+    if (!e.cat?.includes('blink.user_timing')) continue;
+    if (e.ph === 'R' || e.ph === 'I' || e.ph === 'i' || e.ph === 'n') {
+      if (!marks.has(e.name)) marks.set(e.name, []);
+      marks.get(e.name).push(e.ts);
+    } else if (e.ph === 'b') open.set(`${e.name}:${e.id ?? e.id2?.local}`, e.ts);
+    else if (e.ph === 'e') {
+      const key = `${e.name}:${e.id ?? e.id2?.local}`;
+      if (open.has(key)) measures.push({ name: e.name, ts: open.get(key), end: e.ts });
+      open.delete(key);
+    } else if (e.ph === 'X') measures.push({ name: e.name, ts: e.ts, end: e.ts + e.dur });
+  }
+  for (const list of marks.values()) list.sort((a, b) => a - b);
+  measures.sort((a, b) => a.ts - b.ts);
+  return { tasks, script, marks, measures };
+}
+
+/** Per window between consecutive marks: main-thread busy ms, script ms and engine frame ms. */
+function perWindow(trace, markName) {
+  const starts = trace.marks.get(markName) ?? [];
+  const rows = [];
+  for (let i = 0; i + 1 < starts.length; i++) {
+    const [from, to] = [starts[i], starts[i + 1]];
+    const frames = trace.measures.filter((m) => m.name === 'lm-frame' && m.ts >= from && m.ts < to);
+    rows.push({
+      busy: busyIn(trace.tasks, from, to),
+      script: busyIn(trace.script, from, to),
+      frame: frames.reduce((s, m) => s + (m.end - m.ts) / 1000, 0),
+      frames: frames.length,
+    });
+  }
+  return rows;
+}
+
+function summary(rows, key) {
+  const values = rows.map((r) => r[key]);
+  return { median: median(values), p95: quantile(values, 0.95) };
+}
+
+/** Gzip size of every script the page and its frame have loaded so far (fetched again from the server). */
+async function scriptBytesLoaded(page, frame) {
+  const list = () => performance.getEntriesByType('resource').map((e) => e.name);
+  const urls = new Set([...(await page.evaluate(list)), ...(await frame.evaluate(list)), page.url(), frame.url()]);
+  let total = 0;
+  for (const url of urls) {
+    const response = await fetch(url);
+    const type = response.headers.get('content-type') ?? '';
+    const body = Buffer.from(await response.arrayBuffer());
+    if (type.includes('javascript')) total += gzipSync(body).length;
+    else if (type.includes('html')) {
+      // Inline scripts of the page and the frame document.
+      const inline = [...body.toString('utf8').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+      if (inline.join('').trim()) total += gzipSync(inline.join('\n')).length;
+    }
+  }
+  return total;
+}
+
+async function nextFrame(frame) {
+  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
+}
+
+async function measureBars(session, bars) {
+  const now = Date.now();
+  const { page, context, pageErrors } = await openPage(session, {
+    query: 'symbol=BTCUSDT&scale=15min&lang=en&isUpGreen=1',
+    fakeConfig: { auto: false, historyBars: bars, newestPageBars: bars, liveMs: 0, now },
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const cdp = await context.newCDPSession(page);
+  const frame = await chartFrame(page);
+  await waitFor(() => page.evaluate(() => window.__fakeNative.pendingCount() > 0), {
+    timeout: 15000,
+    message: 'the first history request',
+  });
+
+  // The history answer starts at the page function, after the fake app has made its rows.
+  await page.evaluate(() => {
+    const original = window.handleKLineHistoryData;
+    window.handleKLineHistoryData = function (...answer) {
+      performance.mark('bench-history-answer');
+      return original.apply(this, answer);
+    };
+  });
+  await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.evaluate(() => setTimeout(() => window.__fakeNative.answerPending(), 0));
+  const candleColors = ['#089981', '#F23645'];
+  await waitFor(
+    async () => {
+      const counts = await countColors(page, candleColors);
+      return counts['#089981'] + counts['#F23645'] > 200;
+    },
+    { timeout: 30000, interval: 50, message: 'candles on screen' },
+  );
+  const loadTrace = parseTrace(await session.browser.stopTracing());
+  const jsGzip = await scriptBytesLoaded(page, frame);
+
+  const answerAt = loadTrace.marks.get('bench-history-answer')?.[0];
+  const firstFrame = loadTrace.measures.find((m) => m.name === 'lm-frame' && m.ts >= answerAt);
+  let firstCandleMs = Number.NaN;
+  if (answerAt !== undefined && firstFrame) {
+    // The frame is done when the main-thread task that drew it ends (canvas work included).
+    const task = loadTrace.tasks.find((t) => t.ts <= firstFrame.ts && t.ts + t.dur >= firstFrame.end);
+    firstCandleMs = ((task ? task.ts + task.dur : firstFrame.end) - answerAt) / 1000;
+  }
+
+  const canvas = await frame.evaluate(() => {
+    const c = [...document.querySelectorAll('canvas')].sort((a, b) => b.width * b.height - a.width * a.height)[0];
+    if (!c) return null;
+    const rect = c.getBoundingClientRect();
+    return { width: c.width, height: c.height, cssWidth: rect.width, cssHeight: rect.height };
+  });
+
+  // Panning: drag right (older bars come in), one pointer move per frame.
+  const x0 = 120;
+  const y0 = 300;
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  let x = x0;
+  const panStep = async (mark) => {
+    if (mark) await page.evaluate(() => performance.mark('bench-pan'));
+    x += PAN_STEP_PX;
+    await page.mouse.move(x, y0);
+    await nextFrame(frame);
+  };
+  for (let i = 0; i < WARMUP_STEPS; i++) await panStep(false);
+  await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  for (let i = 0; i <= PAN_STEPS; i++) await panStep(true);
+  const panTrace = parseTrace(await session.browser.stopTracing());
+  await page.mouse.up();
+  const pan = perWindow(panTrace, 'bench-pan');
+
+  // Live bars: scroll back to the newest bar first, so each update redraws it.
+  await page.mouse.move(x, y0);
+  await page.mouse.down();
+  await page.mouse.move(x - PAN_STEP_PX * (PAN_STEPS + WARMUP_STEPS) - 200, y0, { steps: 20 });
+  await page.mouse.up();
+  const pushLive = async () => {
+    await page.evaluate(
+      () =>
+        new Promise((done) =>
+          setTimeout(() => {
+            performance.mark('bench-live');
+            window.__fakeNative.pushLive();
+            done();
+          }, 0),
+        ),
+    );
+    await nextFrame(frame);
+  };
+  for (let i = 0; i < 10; i++) await pushLive();
+  await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  for (let i = 0; i <= LIVE_UPDATES; i++) await pushLive();
+  const liveTrace = parseTrace(await session.browser.stopTracing());
+  const live = perWindow(liveTrace, 'bench-live');
+
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const heapBytes = heap.usedSize + (heap.backingStorageSize ?? 0);
+
+  const errors = pageErrors.map((e) => String(e.message ?? e));
+  await context.close();
+  return {
+    bars,
+    firstCandleMs,
+    pan: { busy: summary(pan, 'busy'), script: summary(pan, 'script'), frame: summary(pan, 'frame') },
+    panFrames: pan.reduce((s, r) => s + r.frames, 0),
+    live: { busy: summary(live, 'busy'), script: summary(live, 'script'), frame: summary(live, 'frame') },
+    liveFrames: live.reduce((s, r) => s + r.frames, 0),
+    steps: { pan: pan.length, live: live.length },
+    jsGzip,
+    heapBytes,
+    heap,
+    canvas,
+    errors,
+  };
+}
+
+const fmt = (v, digits = 2) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
+
+function report(results) {
+  const lines = [];
+  const col = (s, w = 12) => String(s).padStart(w);
+  lines.push(
+    [
+      'bars',
+      'first candle',
+      'pan busy',
+      'pan p95',
+      'pan script',
+      'script p95',
+      'pan frame',
+      'live busy',
+      'live script',
+      'live frame',
+      'JS gzip KB',
+      'heap MB',
+    ]
+      .map((h, i) => col(h, i === 0 ? 7 : 12))
+      .join(''),
+  );
+  for (const r of results) {
+    lines.push(
+      [
+        col(r.bars, 7),
+        col(`${fmt(r.firstCandleMs, 1)} ms`),
+        col(`${fmt(r.pan.busy.median)} ms`),
+        col(`${fmt(r.pan.busy.p95)} ms`),
+        col(`${fmt(r.pan.script.median)} ms`),
+        col(`${fmt(r.pan.script.p95)} ms`),
+        col(`${fmt(r.pan.frame.median)} ms`),
+        col(`${fmt(r.live.busy.median)} ms`),
+        col(`${fmt(r.live.script.median)} ms`),
+        col(`${fmt(r.live.frame.median)} ms`),
+        col(fmt(r.jsGzip / 1024, 1)),
+        col(fmt(r.heapBytes / 1048576, 2)),
+      ].join(''),
+    );
+  }
+  lines.push('');
+  lines.push('busy: main-thread time per pan frame or per live update (canvas raster included, no GPU);');
+  lines.push('script: JS on the main thread in that time; frame: the chart\'s own "lm-frame" measure.');
+  for (const r of results) {
+    const c = r.canvas;
+    const ratio = c ? c.width / c.cssWidth : Number.NaN;
+    lines.push(
+      `${r.bars} bars: canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
+        `${r.steps.pan} pan steps with ${r.panFrames} chart frames, ${r.steps.live} live updates with ${r.liveFrames}; ` +
+        `heap used ${fmt(r.heap.usedSize / 1048576)} MB + array buffers ${fmt((r.heap.backingStorageSize ?? 0) / 1048576)} MB` +
+        (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''),
+    );
+  }
+
+  lines.push('');
+  lines.push('targets:');
+  const first = results.find((r) => r.bars === Math.min(...BAR_COUNTS));
+  const last = results.find((r) => r.bars === Math.max(...BAR_COUNTS));
+  const check = (ok, text) => lines.push(`  ${ok ? 'ok  ' : 'MISS'} ${text}`);
+  if (first && last && first !== last) {
+    const figures = [
+      ['first candle', (r) => r.firstCandleMs],
+      ['pan busy median', (r) => r.pan.busy.median],
+      ['pan busy p95', (r) => r.pan.busy.p95],
+      ['pan script median', (r) => r.pan.script.median],
+      ['live busy median', (r) => r.live.busy.median],
+      ['live script median', (r) => r.live.script.median],
+    ];
+    for (const [name, get] of figures) {
+      const ratio = get(last) / get(first);
+      check(ratio <= 1.5, `${name}: ${last.bars} bars / ${first.bars} bars = ${fmt(ratio)} (at most 1.5)`);
+    }
+  }
+  for (const r of results) {
+    check(r.pan.script.median < 2, `${r.bars} bars: script per pan frame ${fmt(r.pan.script.median)} ms (under 2 ms)`);
+    check(
+      r.live.script.median < 1,
+      `${r.bars} bars: script per live update ${fmt(r.live.script.median)} ms (under 1 ms)`,
+    );
+    check(
+      r.jsGzip < 60 * 1024,
+      `${r.bars} bars: JS before the first candle ${fmt(r.jsGzip / 1024, 1)} KB gzip (under 60 KB)`,
+    );
+    check(
+      r.canvas !== null && Math.abs(r.canvas.width / r.canvas.cssWidth - DPR) < 0.05,
+      `${r.bars} bars: canvas at ${DPR}x`,
+    );
+  }
+  if (last)
+    check(last.heapBytes < 10 * 1048576, `${last.bars} bars: heap ${fmt(last.heapBytes / 1048576)} MB (under 10 MB)`);
+  return lines.join('\n');
+}
+
+async function main() {
+  if (!args.includes('--no-build')) build();
+  const session = await startSession({ deviceScaleFactor: DPR });
+  const results = [];
+  try {
+    for (const bars of BAR_COUNTS) {
+      process.stderr.write(`bench: ${bars} bars\n`);
+      results.push(await measureBars(session, bars));
+    }
+  } finally {
+    await session.close();
+  }
+  console.log(report(results));
+}
+
+await main();
