@@ -195,7 +195,12 @@ async function measureBars(session, bars) {
   const jsGzip = await scriptBytesLoaded(page, frame);
 
   const answerAt = loadTrace.marks.get('bench-history-answer')?.[0];
-  const firstFrame = loadTrace.measures.find((m) => m.name === 'lm-frame' && m.ts >= answerAt);
+  // The chart's own frame measure, else the first animation frame after the answer.
+  const firstFrame =
+    loadTrace.measures.find((m) => m.name === 'lm-frame' && m.ts >= answerAt) ??
+    loadTrace.script
+      .filter((e) => e.name === 'FireAnimationFrame' && e.ts >= answerAt)
+      .map((e) => ({ ts: e.ts, end: e.ts + e.dur }))[0];
   let firstCandleMs = Number.NaN;
   if (answerAt !== undefined && firstFrame) {
     // The frame is done when the main-thread task that drew it ends (canvas work included).
