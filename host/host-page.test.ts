@@ -339,10 +339,12 @@ describe('history answers', () => {
     page.handleKLineHistoryData(FROM, TO, 3, rows(3));
     page.handleKLineHistoryDataError(FROM, TO, 3, []);
     expect(onResult).not.toHaveBeenCalled();
-    expect(onError).not.toHaveBeenCalled();
+    // The abandoned request learns once that no answer will reach it.
+    expect(onError.mock.calls).toEqual([['History request abandoned']]);
     const next = requestHistory(FROM, TO, 3);
     page.handleKLineHistoryData(FROM, TO, 3, rows(3));
     expect(next.onResult).toHaveBeenCalledTimes(1);
+    expect(next.onError).not.toHaveBeenCalled();
   });
 
   it('passes a history error to the stored error callback with no argument', () => {

@@ -163,10 +163,20 @@ function isLatestRequest(fromIdx: unknown, endIdx: unknown): boolean {
   return range !== null && readDecimal(fromIdx) === range.from && readDecimal(endIdx) === range.to;
 }
 
-function warnLateAnswer(kind: string, fromIdx: unknown, endIdx: unknown): void {
+/**
+ * Drops an answer that is not for the latest request. After resetSymbol or resetKLineChart no range is expected
+ * and the stored callbacks are those of the request made before it: its owner is told that it failed, so that it
+ * does not wait for an answer that will never reach it.
+ */
+function dropLateAnswer(kind: string, fromIdx: unknown, endIdx: unknown): void {
   const range = Datafeed.mRequestRange;
   const expected = range ? `${range.from}-${range.to}` : 'none';
   logger.logWarn(`Dropped a late history ${kind} for ${String(fromIdx)}-${String(endIdx)}; expected: ${expected}`);
+  if (range !== null) return;
+  const onError = Datafeed.mOnErrorCallback;
+  Datafeed.mOnHistoryCallback = null;
+  Datafeed.mOnErrorCallback = null;
+  onError?.('History request abandoned');
 }
 
 function lineOptions(color: string): CreateShapeOptions {
@@ -239,7 +249,7 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
       const onHistory = Datafeed.mOnHistoryCallback;
       if (!onHistory) return;
       if (!isLatestRequest(fromIdx, endIdx)) {
-        warnLateAnswer('answer', fromIdx, endIdx);
+        dropLateAnswer('answer', fromIdx, endIdx);
         return;
       }
       if (!Array.isArray(data)) {
@@ -264,7 +274,7 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
       const onError = Datafeed.mOnErrorCallback;
       if (!onError) return;
       if (!isLatestRequest(fromIdx, endIdx)) {
-        warnLateAnswer('error', fromIdx, endIdx);
+        dropLateAnswer('error', fromIdx, endIdx);
         return;
       }
       onError();
