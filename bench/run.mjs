@@ -215,15 +215,19 @@ async function measureBars(session, bars) {
     return { width: c.width, height: c.height, cssWidth: rect.width, cssHeight: rect.height };
   });
 
-  // Panning: drag right (older bars come in), one pointer move per frame.
-  const x0 = 120;
+  // Panning: drag back and forth inside the pane, one pointer move per frame, ending where it began so that
+  // the newest bar is in view again for the live updates.
   const y0 = 300;
-  await page.mouse.move(x0, y0);
+  const xMin = 60;
+  const xMax = 260;
+  let x = xMin;
+  let dir = 1;
+  await page.mouse.move(x, y0);
   await page.mouse.down();
-  let x = x0;
   const panStep = async (mark) => {
     if (mark) await page.evaluate(() => performance.mark('bench-pan'));
-    x += PAN_STEP_PX;
+    if (x + dir * PAN_STEP_PX > xMax || x + dir * PAN_STEP_PX < xMin) dir = -dir;
+    x += dir * PAN_STEP_PX;
     await page.mouse.move(x, y0);
     await nextFrame(frame);
   };
@@ -231,14 +235,10 @@ async function measureBars(session, bars) {
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   for (let i = 0; i <= PAN_STEPS; i++) await panStep(true);
   const panTrace = parseTrace(await session.browser.stopTracing());
+  await page.mouse.move(xMin, y0, { steps: 10 });
   await page.mouse.up();
   const pan = perWindow(panTrace, 'bench-pan');
 
-  // Live bars: scroll back to the newest bar first, so each update redraws it.
-  await page.mouse.move(x, y0);
-  await page.mouse.down();
-  await page.mouse.move(x - PAN_STEP_PX * (PAN_STEPS + WARMUP_STEPS) - 200, y0, { steps: 20 });
-  await page.mouse.up();
   const pushLive = async () => {
     await page.evaluate(
       () =>
