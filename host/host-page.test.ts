@@ -10,7 +10,7 @@ import type {
   ISeriesApi,
   ShapePoint,
 } from '../grapholith/engine/widget/widget-api';
-import { startHost, type HostPageGlobals } from './host-page';
+import { startHost, type HostPageGlobals, type LumoraNamespace } from './host-page';
 import Datafeed from './nrxdatafeeds/datafeed';
 
 interface PendingShape {
@@ -20,7 +20,8 @@ interface PendingShape {
   reject: (reason: unknown) => void;
 }
 
-class RecordingChart implements IChartWidgetApi {
+// Only what the host page calls; the engine's interfaces have more.
+class RecordingChart implements Pick<IChartWidgetApi, 'resetData' | 'getSeries' | 'createShape' | 'removeEntity'> {
   public readonly calls: string[] = [];
   public readonly pending: PendingShape[] = [];
   public readonly removed: EntityId[] = [];
@@ -30,7 +31,7 @@ class RecordingChart implements IChartWidgetApi {
     this.calls.push('resetData');
   }
   public getSeries(): ISeriesApi {
-    return this.series;
+    return this.series as unknown as ISeriesApi;
   }
   public createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
     return new Promise((resolve, reject) => this.pending.push({ point, options, resolve, reject }));
@@ -40,7 +41,7 @@ class RecordingChart implements IChartWidgetApi {
   }
 }
 
-class RecordingWidget implements IGrapholithWidget {
+class RecordingWidget implements Pick<IGrapholithWidget, 'activeChart' | 'resetCache' | 'setSymbol'> {
   public static last: RecordingWidget | null = null;
   public readonly chart = new RecordingChart();
   public readonly setSymbol = vi.fn<IGrapholithWidget['setSymbol']>();
@@ -53,12 +54,8 @@ class RecordingWidget implements IGrapholithWidget {
     this.frame.srcdoc = '';
     document.getElementById(options.container as string)?.appendChild(this.frame);
   }
-  public onChartReady(): void {}
-  public headerReady(): Promise<void> {
-    return Promise.resolve();
-  }
   public activeChart(): IChartWidgetApi {
-    return this.chart;
+    return this.chart as unknown as IChartWidgetApi;
   }
   public resetCache(): void {
     this.chart.calls.push('resetCache');
@@ -77,7 +74,7 @@ let bridge: {
 
 function start(query = ''): RecordingWidget {
   window.history.replaceState(null, '', '/index.html' + query);
-  startHost(window, { widget: RecordingWidget });
+  startHost(window, { widget: RecordingWidget as unknown as LumoraNamespace['widget'] });
   return RecordingWidget.last!;
 }
 
