@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { cpSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { checkBuiltCatalogs, checkCatalogs } from './check-catalogs-rules.mjs';
+import { composeCatalogFiles, readCatalogSources } from '../grapholith/locales/catalog-files.mjs';
+
+const sources = join(import.meta.dirname, '../grapholith/locales');
+
+// Units 7850 (registers 7122 and 5111), 7122 and 5111 with messages of every shape the rules look at.
+const fixture: Record<string, unknown> = {
+  '5111/en.json': { levels: { en: ['Levels'] } },
+  '5111/de.json': { levels: ['Niveaus'] },
+  '7122/en.json': { textOf: { en: ['change {title} text'] }, monthJune: { en: ['June'] } },
+  '7122/he_IL.json': { textOf: ['שנה טקסט \u200e{title}\u200e'], monthJune: ['יוני\u200f'] },
+  '7850/en.json': {
+    onSymbols: { en: ['on {amount} symbol', 'on {amount} symbols'] },
+    copyOf: { en: ['{title} copy'] },
+    inputs: { map: { Length_input: { en: ['Length'] } } },
+  },
+  '7850/pl.json': {
+    onSymbols: ['na {amount} symbolu', 'na {amount} symbolach', 'na {amount} symbolach', 'na {amount} symbolach'],
+    inputs: { Length_input: ['Długość'] },
+  },
+  '7850/ar.json': { copyOf: ['\u200e{title}\u200e نسخة'] },
+  '7850/ja.json': { onSymbols: ['{amount} シンボル'] },
+};
+
+let dir: string;
+
+function write(path: string, value: unknown): void {
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), JSON.stringify(value, null, 2));
+}
+
+function edit(path: string, change: (value: any) => void): void {
+  const value = JSON.parse(readFileSync(join(dir, path), 'utf8'));
+  change(value);
+  write(path, value);
+}
+
+const unitRow = (units: any[], id: number) => units.find((unit) => unit.id === id);
+
+function expectProblem(fragment: string | RegExp): void {
+  const problems = checkCatalogs(dir);
+  const found = problems.some((line) => (typeof fragment === 'string' ? line.includes(fragment) : fragment.test(line)));
+  expect(found, `${fragment} in ${JSON.stringify(problems)}`).toBe(true);
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'catalogs-'));
+  cpSync(sources, dir, { recursive: true });
+  for (const [path, value] of Object.entries(fixture)) write(path, value);
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('catalog checker', () => {
+  it('passes the catalogs of the project', () => {
+    expect(checkCatalogs(sources)).toEqual([]);
+  });
+
+  it('passes the fixture', () => {
+    expect(checkCatalogs(dir)).toEqual([]);
+  });
+
+  it.each<[string, string, (value: any) => void, string]>([
+    [
+      'a dropped placeholder',
+      '7850/ar.json',
+      (v) => (v.copyOf = ['نسخة']),
+      '7850/ar.json: copyOf changes the placeholders {title}',
+    ],
+    [
+      'a renamed placeholder',
+      '7122/he_IL.json',
+      (v) => (v.textOf = ['שנה {name}']),
+      'textOf changes the placeholders {title}',
+    ],
+    ['a repeated placeholder', '7850/ar.json', (v) => (v.copyOf = ['{title} {title}']), 'copyOf repeats a placeholder'],
+    [
+      'a wrong form count',
+      '7850/pl.json',
+      (v) => (v.onSymbols = ['a {amount}', 'b {amount}']),
+      '7850/pl.json: onSymbols: 2 forms, pl takes 4',
+    ],
+    [
+      'two forms of a singular',
+      '5111/de.json',
+      (v) => (v.levels = ['a', 'b']),
+      '5111/de.json: levels: 2 forms, de takes 1',
+    ],
+    ['an empty form', '5111/de.json', (v) => (v.levels = ['']), 'levels has an empty form'],
+    ['an empty English form', '5111/en.json', (v) => (v.levels.en = ['']), '5111/en.json: levels has an empty form'],
+    [
+      'a brace outside a placeholder',
+      '7122/en.json',
+      (v) => (v.monthJune.en = ['June {']),
+      'has a brace outside a placeholder',
+    ],
+    ['a mark outside ar and he_IL', '5111/de.json', (v) => (v.levels = ['Niveaus\u200e']), 'levels holds U+200E'],
+    ['a no-break space', '5111/de.json', (v) => (v.levels = ['Ni\u00a0veaus']), 'levels holds U+00A0'],
+    [
+      'an ar mark away from a placeholder',
+      '7850/ar.json',
+      (v) => (v.copyOf = ['{title} \u200eنسخة']),
+      'away from a placeholder',
+    ],
+    [
+      'a right-to-left mark inside a text',
+      '7122/he_IL.json',
+      (v) => (v.monthJune = ['יו\u200fני']),
+      'U+200F inside the text',
+    ],
+    [
+      'a message the unit lacks',
+      '5111/de.json',
+      (v) => (v.level = ['x']),
+      '5111/de.json: level is not a message of the unit',
+    ],
+    [
+      'a map key the unit lacks',
+      '7850/pl.json',
+      (v) => (v.inputs.Width_input = ['x']),
+      'inputs/Width_input is not a message',
+    ],
+    ['a bad message id', '5111/en.json', (v) => (v['level s'] = { en: ['x'] }), 'level s: bad message id'],
+    ['three English forms', '5111/en.json', (v) => (v.levels.en = ['a', 'b', 'c']), 'levels: 3 English forms'],
+    ['an unknown field', '5111/en.json', (v) => (v.levels.note = 'x'), 'a message has "en" and an optional "context"'],
+  ])('fails on %s', (_label, path, change, problem) => {
+    edit(path, change);
+    expectProblem(problem);
+  });
+
+  it('fails on one message id with two identities', () => {
+    write('5111/en.json', { levels: { en: ['Levels'] }, monthJune: { en: ['Jun'] } });
+    expectProblem('7122/en.json: monthJune: differs from the message of the same id in unit 5111');
+  });
+
+  it('fails on two translations of one message in one locale', () => {
+    write('5111/en.json', { levels: { en: ['Levels'] }, monthJune: { en: ['June'] } });
+    write('5111/he_IL.json', { monthJune: ['יוני'] });
+    expectProblem('7122/he_IL.json: monthJune: differs from the he_IL forms of the same message in unit 5111');
+  });
+
+  it('fails on translations of a locale that has no file', () => {
+    write('8763/en.json', { style: { en: ['Style'] } });
+    write('8763/fr.json', { style: ['Style'] });
+    expectProblem('8763/fr.json: the unit has no fr file');
+  });
+
+  it.each<[string, (units: any[]) => void, string]>([
+    ['a repeated hash', (u) => (unitRow(u, 91).hash = unitRow(u, 938).hash), 'units.json: unit 938: bad or repeated'],
+    ['a short hash', (u) => (unitRow(u, 91).hash = 'abc'), 'units.json: unit 91: bad or repeated hash'],
+    ['a lost missing pair', (u) => unitRow(u, 91).noFile.pop(), 'units.json: 1123 files, not 1122'],
+    ['an unknown registration', (u) => unitRow(u, 1095).registers.push(1), 'units.json: unit 1095 registers unit 1'],
+    [
+      'a core unit that registers more',
+      (u) => unitRow(u, 938).registers.push(91),
+      'the core unit must register itself alone',
+    ],
+  ])('fails on %s in the unit table', (_label, change, problem) => {
+    edit('units.json', change);
+    expectProblem(problem);
+  });
+
+  it('applies the content rules to units marked complete', () => {
+    edit('units.json', (units) => {
+      unitRow(units, 5111).complete = true;
+      unitRow(units, 5111).englishCopies = ['hu_HU'];
+    });
+    // Every file but de and the listed copy lacks locale forms.
+    const problems = checkCatalogs(dir);
+    expect(problems.filter((line) => line.includes('.5111.'))).toHaveLength(19);
+    expectProblem(/^fr\.5111\.[0-9a-f]{20}\.json: carries no fr forms$/);
+    expect(problems.some((line) => line.startsWith('de.5111.') || line.startsWith('hu_HU.5111.'))).toBe(false);
+    write('5111/hu_HU.json', { levels: ['Szintek'] });
+    expectProblem(/^hu_HU\.5111\.[0-9a-f]{20}\.json: must be a copy of the English file$/);
+  });
+
+  it('composes files that carry the registered units and match a build', () => {
+    const files = composeCatalogFiles(readCatalogSources(dir));
+    const pl = JSON.parse(files.find((file) => file.unit === 7850 && file.locale === 'pl')!.text);
+    expect(pl.units).toEqual([7850, 7122, 5111]);
+    expect(pl.entries.map((entry: { id: string }) => entry.id)).toEqual([
+      'onSymbols',
+      'copyOf',
+      'inputs',
+      'textOf',
+      'monthJune',
+      'levels',
+    ]);
+    expect(pl.entries[2]).toEqual({ id: 'inputs', map: [{ key: 'Length_input', en: ['Length'], pl: ['Długość'] }] });
+    // hu_HU translates nothing: its file is the English one, byte for byte.
+    const text = (locale: string) => files.find((file) => file.unit === 7850 && file.locale === locale)!.text;
+    expect(text('hu_HU')).toBe(text('en'));
+    expect(text('de')).not.toBe(text('en'));
+
+    const built = join(dir, 'built');
+    mkdirSync(built);
+    for (const file of files) writeFileSync(join(built, file.name), file.text);
+    expect(checkBuiltCatalogs(dir, built)).toEqual([]);
+    writeFileSync(join(built, files[0].name), '{}');
+    rmSync(join(built, files[1].name));
+    expect(checkBuiltCatalogs(dir, built)).toEqual([
+      `${files[0].name}: differs from its sources`,
+      `${files[1].name}: not built`,
+    ]);
+  });
+});
