@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applyPageLocale, checkLocale, localeCodes } from './locale';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { t } from '../../foundation/translate';
+import { catalogUnits, CORE_CATALOG_UNIT } from './catalog-loader';
+import { applyPageLocale, checkLocale, localeCodes, startPageLocale } from './locale';
 import { setLogSink } from './logger';
-import { translationLocale } from './translation';
+import { defineMessages, translationLocale } from './translation';
 
 describe('locale check', () => {
   let logged: string[];
@@ -10,7 +12,10 @@ describe('locale check', () => {
     logged = [];
     restore = setLogSink((level, name, message) => logged.push(`${level} ${name}: ${message}`));
   });
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.unstubAllGlobals();
+  });
 
   it('accepts the 22 codes as they are', () => {
     expect(localeCodes).toHaveLength(22);
@@ -44,5 +49,30 @@ describe('locale check', () => {
     expect([page.locale, page.language, translationLocale()]).toEqual(['pl', 'pl', 'pl']);
     expect(applyPageLocale('fr/../../x', page)).toBe('en');
     expect([page.locale, page.language, translationLocale()]).toEqual(['en', 'en', 'en']);
+  });
+
+  it('starts the page locale with the core unit of that locale', async () => {
+    const core = catalogUnits.find((unit) => unit.id === CORE_CATALOG_UNIT)!;
+    const messages = defineMessages(CORE_CATALOG_UNIT, { bars: { en: ['Bars'] } });
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      const entries = [{ id: 'bars', en: ['Bars'], pt: ['Barras'] }];
+      return Promise.resolve(new Response(JSON.stringify({ units: [CORE_CATALOG_UNIT], entries })));
+    });
+    expect(await startPageLocale('pt')).toBe('pt');
+    expect(fetched).toEqual([new URL(`bundles/pt.938.${core.hash}.json`, document.baseURI).href]);
+    expect([window.locale, window.language]).toEqual(['pt', 'pt']);
+    expect(t(null, undefined, messages.bars)).toBe('Barras');
+  });
+
+  it('starts in English when the core file fails to load', async () => {
+    const messages = defineMessages(CORE_CATALOG_UNIT, { bars: { en: ['Bars'] } });
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
+    expect(await startPageLocale('es')).toBe('es');
+    expect(t(null, undefined, messages.bars)).toBe('Bars');
+    expect(logged).toEqual([
+      expect.stringMatching(/^error Locale: Failed to load the core catalog: .*es\.938\..*404$/),
+    ]);
   });
 });
