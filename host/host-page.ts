@@ -295,7 +295,7 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
       const chart = activeChart();
       const greenUp = Boolean(isUpGreen);
       console.log(greenUp ? '使用国际颜色方案: 绿涨红跌' : '使用中国颜色方案: 红涨绿跌');
-      chart.getSeries().setChartStyleProperties(CANDLE_STYLE, candleColors(greenUp));
+      chart.getSeries().setChartStyleProperties(CANDLE_STYLE, { ...candleColors(greenUp) });
     },
 
     resetKLineChart() {
