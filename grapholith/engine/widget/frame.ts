@@ -1,2 +1,42 @@
-// The chart's frame: runs inside sameorigin.html.
-export {};
+// The chart's frame: runs inside sameorigin.html. It imports nothing statically, so the page globals below are
+// set before any chart module runs (featureset stores read them when they load).
+import { FRAME_HOST_KEY, type FrameHost } from './frame-host';
+
+declare global {
+  interface Window {
+    __initialDisabledFeaturesets?: unknown;
+    __initialEnabledFeaturesets?: unknown;
+  }
+}
+
+function findHost(): FrameHost | null {
+  try {
+    const element = window.frameElement as (HTMLIFrameElement & { [FRAME_HOST_KEY]?: FrameHost }) | null;
+    return element?.[FRAME_HOST_KEY] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function stringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+async function boot(): Promise<void> {
+  const host = findHost();
+  if (host === null) {
+    console.error('Chart frame: no widget on the parent page');
+    return;
+  }
+  const options = host.options;
+  window.__initialDisabledFeaturesets = stringList(options.disabled_features);
+  window.__initialEnabledFeaturesets = stringList(options.enabled_features);
+  const { startServices } = await import('./startup');
+  await startServices(options);
+  const { createFrameWidget } = await import('./frame-widget');
+  host.attach(createFrameWidget(document, options));
+}
+
+void boot().catch((error: unknown) => {
+  console.error(`Chart frame failed to start: ${error instanceof Error ? error.message : String(error)}`);
+});

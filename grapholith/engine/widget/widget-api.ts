@@ -1,4 +1,4 @@
-import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
+import type { Bar, IDatafeedChartApi } from '../datafeed/datafeed-api';
 import type { ResolutionString } from '../time/resolution';
 
 export type EntityId = string;
@@ -39,6 +39,21 @@ export interface CreateShapeOptions {
 
 export interface ISeriesApi {
   setChartStyleProperties(chartStyle: number, properties: Record<string, unknown>): void;
+  /** Bars loaded for the current symbol and resolution. */
+  barsCount(): number;
+  /** The newest bar (time in UTC ms), or null before data arrives. */
+  lastBar(): Bar | null;
+}
+
+export interface EntityInfo {
+  id: EntityId;
+  name: string;
+}
+
+/** UTC seconds of the bars at the pane's left and right edges. */
+export interface VisibleTimeRange {
+  from: number;
+  to: number;
 }
 
 export interface IChartWidgetApi {
@@ -46,6 +61,10 @@ export interface IChartWidgetApi {
   getSeries(): ISeriesApi;
   createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId>;
   removeEntity(entityId: EntityId): void;
+  getAllShapes(): EntityInfo[];
+  getVisibleRange(): VisibleTimeRange;
+  symbol(): string;
+  resolution(): ResolutionString;
 }
 
 export interface IGrapholithWidget {

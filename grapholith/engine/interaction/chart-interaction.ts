@@ -1,0 +1,227 @@
+import type { ChartModel } from '../model/chart-model';
+import { HorizontalLine } from '../model/horizontal-line';
+import type { ChartLayout } from '../render/chart-renderer';
+
+const LONG_PRESS_MS = 500;
+// Movement (CSS px) that turns a press into a drag and cancels a long press.
+const DRAG_THRESHOLD = 5;
+const WHEEL_ZOOM_SPEED = 0.0025;
+
+interface TouchPoint {
+  x: number;
+  y: number;
+}
+
+type Mode = 'idle' | 'scroll' | 'pinch' | 'crosshair' | 'moveLine';
+
+/**
+ * Pointer input on the chart: drag or swipe scrolls, wheel or pinch zooms around the pointer, the crosshair
+ * follows a mouse and appears on a touch press-and-hold, and a line that takes input can be dragged.
+ */
+export class ChartInteraction {
+  private readonly _element: HTMLElement;
+  private readonly _model: ChartModel;
+  private readonly _layout: () => Readonly<ChartLayout>;
+  private readonly _touches = new Map<number, TouchPoint>();
+  private _mode: Mode = 'idle';
+  private _lastX = 0;
+  private _downX = 0;
+  private _downY = 0;
+  private _moved = false;
+  private _pinchDistance = 0;
+  private _pinchMidX = 0;
+  private _longPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private _line: HorizontalLine | null = null;
+  private readonly _listeners: [string, EventListener, AddEventListenerOptions?][];
+
+  public constructor(element: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
+    this._element = element;
+    this._model = model;
+    this._layout = layout;
+    this._listeners = [
+      ['pointerdown', (e) => this._onDown(e as PointerEvent)],
+      ['pointermove', (e) => this._onMove(e as PointerEvent)],
+      ['pointerup', (e) => this._onUp(e as PointerEvent)],
+      ['pointercancel', (e) => this._onUp(e as PointerEvent)],
+      ['pointerleave', (e) => this._onLeave(e as PointerEvent)],
+      ['wheel', (e) => this._onWheel(e as WheelEvent), { passive: false }],
+      ['contextmenu', (e) => e.preventDefault()],
+    ];
+    for (const [type, fn, opts] of this._listeners) element.addEventListener(type, fn, opts);
+  }
+
+  public destroy(): void {
+    for (const [type, fn, opts] of this._listeners) this._element.removeEventListener(type, fn, opts);
+    this._cancelLongPress();
+  }
+
+  private _local(e: { clientX: number; clientY: number }): TouchPoint {
+    const rect = this._element.getBoundingClientRect();
+    return { x: e.clientX - rect.left, y: e.clientY - rect.top };
+  }
+
+  private _inPane(p: TouchPoint): boolean {
+    const l = this._layout();
+    return p.x >= 0 && p.y >= 0 && p.x < l.paneWidth && p.y < l.paneHeight;
+  }
+
+  private _onDown(e: PointerEvent): void {
+    const p = this._local(e);
+    try {
+      this._element.setPointerCapture(e.pointerId);
+    } catch {
+      // A synthetic pointer cannot be captured; moves still arrive while it is over the chart.
+    }
+    if (e.pointerType === 'touch') {
+      this._touches.set(e.pointerId, p);
+      if (this._touches.size === 2) this._startPinch();
+      else if (this._touches.size === 1) this._startPress(p, true);
+      return;
+    }
+    if (e.button !== 0) return;
+    this._startPress(p, false);
+  }
+
+  private _startPress(p: TouchPoint, touch: boolean): void {
+    this._downX = p.x;
+    this._downY = p.y;
+    this._lastX = p.x;
+    this._moved = false;
+    const hit = this._inPane(p) ? this._model.mainPane().hitTest(p) : null;
+    if (hit && hit.source instanceof HorizontalLine) {
+      this._line = hit.source;
+      this._mode = 'moveLine';
+      return;
+    }
+    this._line = null;
+    // A touch that already shows the crosshair keeps moving it.
+    this._mode = touch && this._model.crosshair().visible() ? 'crosshair' : 'scroll';
+    if (touch && this._mode === 'scroll') {
+      this._cancelLongPress();
+      this._longPressTimer = setTimeout(() => {
+        this._longPressTimer = null;
+        if (this._mode !== 'scroll' || this._moved) return;
+        this._mode = 'crosshair';
+        this._setCrosshair(p);
+      }, LONG_PRESS_MS);
+    }
+  }
+
+  private _startPinch(): void {
+    this._cancelLongPress();
+    const [a, b] = [...this._touches.values()];
+    this._mode = 'pinch';
+    this._pinchDistance = Math.hypot(a.x - b.x, a.y - b.y);
+    this._pinchMidX = (a.x + b.x) / 2;
+  }
+
+  private _onMove(e: PointerEvent): void {
+    const p = this._local(e);
+    if (e.pointerType === 'touch') {
+      if (!this._touches.has(e.pointerId)) return;
+      this._touches.set(e.pointerId, p);
+      if (this._mode === 'pinch' && this._touches.size >= 2) this._pinch();
+      else this._drag(p);
+      return;
+    }
+    if (this._mode === 'idle') {
+      if (this._inPane(p)) this._setCrosshair(p);
+      else this._hideCrosshair();
+      return;
+    }
+    this._drag(p);
+    if (this._mode === 'scroll' || this._mode === 'moveLine') {
+      if (this._inPane(p)) this._setCrosshair(p);
+    }
+  }
+
+  private _drag(p: TouchPoint): void {
+    if (!this._moved && Math.hypot(p.x - this._downX, p.y - this._downY) >= DRAG_THRESHOLD) {
+      this._moved = true;
+      this._cancelLongPress();
+    }
+    if (this._mode === 'crosshair') {
+      this._setCrosshair(p);
+      return;
+    }
+    if (!this._moved) return;
+    if (this._mode === 'scroll') {
+      this._model.timeScale().scrollBy(p.x - this._lastX);
+      this._lastX = p.x;
+    } else if (this._mode === 'moveLine' && this._line) {
+      this._line.setPrice(this._model.mainPane().priceScale().coordinateToPrice(p.y));
+      this._model.invalidate();
+    }
+  }
+
+  private _pinch(): void {
+    const [a, b] = [...this._touches.values()];
+    const distance = Math.hypot(a.x - b.x, a.y - b.y);
+    const midX = (a.x + b.x) / 2;
+    const ts = this._model.timeScale();
+    if (this._pinchDistance > 0 && distance > 0) ts.zoom(midX, distance / this._pinchDistance);
+    ts.scrollBy(midX - this._pinchMidX);
+    this._pinchDistance = distance;
+    this._pinchMidX = midX;
+  }
+
+  private _onUp(e: PointerEvent): void {
+    if (e.pointerType === 'touch') {
+      this._touches.delete(e.pointerId);
+      if (this._mode === 'pinch') {
+        // Lifting one finger of a pinch goes on as a swipe of the other without a jump.
+        const rest = [...this._touches.values()][0];
+        if (rest) {
+          this._mode = 'scroll';
+          this._moved = true;
+          this._lastX = rest.x;
+        } else this._mode = 'idle';
+        return;
+      }
+      if (this._touches.size > 0) return;
+      // A tap without a hold hides the crosshair.
+      if (!this._moved && this._mode === 'scroll') this._hideCrosshair();
+    }
+    this._cancelLongPress();
+    this._mode = 'idle';
+    this._line = null;
+  }
+
+  private _onLeave(e: PointerEvent): void {
+    if (e.pointerType !== 'touch' && this._mode === 'idle') this._hideCrosshair();
+  }
+
+  private _onWheel(e: WheelEvent): void {
+    e.preventDefault();
+    const p = this._local(e);
+    const scale = e.deltaMode === 1 ? 30 : e.deltaMode === 2 ? 300 : 1;
+    const dx = e.deltaX * scale;
+    const dy = e.deltaY * scale;
+    const ts = this._model.timeScale();
+    if (Math.abs(dx) > Math.abs(dy)) ts.scrollBy(-dx);
+    else if (dy !== 0) ts.zoom(Math.min(p.x, ts.width()), Math.exp(-dy * WHEEL_ZOOM_SPEED));
+  }
+
+  private _setCrosshair(p: TouchPoint): void {
+    const model = this._model;
+    const ts = model.timeScale();
+    const l = this._layout();
+    const index = ts.coordinateToIndex(Math.min(Math.max(p.x, 0), l.paneWidth));
+    const y = Math.min(Math.max(p.y, 0), l.paneHeight);
+    model
+      .crosshair()
+      .setPosition(index, ts.indexToCoordinate(index), y, model.mainPane().priceScale().coordinateToPrice(y));
+    model.invalidate();
+  }
+
+  private _hideCrosshair(): void {
+    if (!this._model.crosshair().visible()) return;
+    this._model.crosshair().hide();
+    this._model.invalidate();
+  }
+
+  private _cancelLongPress(): void {
+    if (this._longPressTimer !== null) clearTimeout(this._longPressTimer);
+    this._longPressTimer = null;
+  }
+}

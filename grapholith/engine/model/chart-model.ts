@@ -1,0 +1,163 @@
+import { chartColorsForTheme, type ChartColors } from '../render/chart-colors';
+import { getLogger } from '../services/logger';
+import { Crosshair } from './crosshair';
+import type { DataSource } from './data-source';
+import { HorizontalLine, type HorizontalLineOptions } from './horizontal-line';
+import { Pane } from './pane';
+import { Series, type PriceRange } from './series';
+import { TimeScale } from './time-scale';
+import { ZonedTime } from './zoned-time';
+import { Interval } from '../time/interval';
+
+export interface ChartModelOptions {
+  theme?: unknown;
+  timezone?: unknown;
+  locale?: unknown;
+  /** Called when anything drawn changed; the widget turns bursts of calls into one frame. */
+  onInvalidate: () => void;
+}
+
+const logger = getLogger('Chart.ChartModel');
+
+/** The chart's state: one pane with the main series, the time scale, the crosshair and the sources. */
+export class ChartModel {
+  private readonly _timeScale = new TimeScale();
+  private readonly _panes: readonly Pane[];
+  private readonly _mainSeries: Series;
+  private readonly _crosshair = new Crosshair();
+  private readonly _zonedTime: ZonedTime;
+  private readonly _locale: string;
+  private _colors: ChartColors;
+  private _message: string | null = null;
+  private _resolution: Interval = Interval.parse('15');
+  private readonly _onInvalidate: () => void;
+  private readonly _range: PriceRange = { min: 0, max: 0 };
+
+  public constructor(options: ChartModelOptions) {
+    this._onInvalidate = options.onInvalidate;
+    this._colors = chartColorsForTheme(options.theme);
+    this._zonedTime = new ZonedTime(typeof options.timezone === 'string' ? options.timezone : '');
+    this._locale = typeof options.locale === 'string' && options.locale !== '' ? options.locale : 'en';
+    const pane = new Pane();
+    this._panes = [pane];
+    this._mainSeries = new Series(this);
+    pane.addDataSource(this._mainSeries);
+    this._timeScale.changed().subscribe(this, () => this.invalidate());
+    pane
+      .priceScale()
+      .changed()
+      .subscribe(this, () => this.invalidate());
+  }
+
+  public timeScale(): TimeScale {
+    return this._timeScale;
+  }
+
+  public panes(): readonly Pane[] {
+    return this._panes;
+  }
+
+  public mainPane(): Pane {
+    return this._panes[0];
+  }
+
+  public mainSeries(): Series {
+    return this._mainSeries;
+  }
+
+  public crosshair(): Crosshair {
+    return this._crosshair;
+  }
+
+  public zonedTime(): ZonedTime {
+    return this._zonedTime;
+  }
+
+  public locale(): string {
+    return this._locale;
+  }
+
+  public colors(): ChartColors {
+    return this._colors;
+  }
+
+  public paneForSource(source: DataSource): Pane | null {
+    return this._panes.find((p) => p.hasDataSource(source)) ?? null;
+  }
+
+  public dataSources(): DataSource[] {
+    return this._panes.flatMap((p) => [...p.dataSources()]);
+  }
+
+  public sourceById(id: string): DataSource | null {
+    return this.dataSources().find((s) => s.id() === id) ?? null;
+  }
+
+  public resolution(): Interval {
+    return this._resolution;
+  }
+
+  public setResolution(resolution: string): void {
+    const interval = Interval.parse(resolution);
+    if (interval.isValid()) this._resolution = interval;
+  }
+
+  public isIntraday(): boolean {
+    return !this._resolution.isDWM();
+  }
+
+  /** A plain message over the chart (a datafeed failure); null clears it. */
+  public message(): string | null {
+    return this._message;
+  }
+
+  public setMessage(message: string | null): void {
+    if (message === this._message) return;
+    this._message = message;
+    this.invalidate();
+  }
+
+  /** Adds a line; "top" puts it above every source on the pane, "bottom" below them. */
+  public createHorizontalLine(
+    price: number,
+    overrides: Record<string, unknown>,
+    options: HorizontalLineOptions & { zOrder?: unknown },
+  ): HorizontalLine {
+    const pane = this.mainPane();
+    const line = new HorizontalLine(this, price, overrides, options);
+    if (options.zOrder === 'bottom') line.setZorder(pane.minZorder() - 1);
+    else if (options.zOrder === 'top') line.setZorder(pane.maxZorder() + 1);
+    else {
+      if (options.zOrder !== undefined) logger.logWarn(`Unknown zOrder: ${String(options.zOrder)}`);
+      line.setZorder(pane.maxZorder() + 1);
+    }
+    pane.addDataSource(line);
+    this.invalidate();
+    return line;
+  }
+
+  public removeSource(source: DataSource): boolean {
+    if (source === this._mainSeries) return false;
+    const pane = this.paneForSource(source);
+    if (!pane || !pane.removeDataSource(source)) return false;
+    source.destroy();
+    this.invalidate();
+    return true;
+  }
+
+  /** Fits the main pane's price scale to the bars on screen. */
+  public autoScale(): void {
+    const range = this._timeScale.visibleStrictRange();
+    if (this._mainSeries.priceRangeOf(range.from, range.to, this._range))
+      this.mainPane().priceScale().setPriceRange(this._range.min, this._range.max);
+  }
+
+  public invalidate(): void {
+    this._onInvalidate();
+  }
+
+  public destroy(): void {
+    this._timeScale.changed().unsubscribeAll(this);
+    this.mainPane().priceScale().changed().unsubscribeAll(this);
+  }
+}

@@ -1,0 +1,60 @@
+import type { IPaneView, IPriceAxisView, HitTestResult, Point } from '../render/pane-renderer';
+
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A short random id, unique enough within one chart (sources, entities). */
+export function randomId(length = 6): string {
+  let id = '';
+  for (let i = 0; i < length; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)];
+  return id;
+}
+
+/** Anything drawn on a pane: the main series, lines, later every drawing and study. */
+export abstract class DataSource {
+  protected readonly _id: string;
+  private _zorder = 0;
+  private _ownerSource: DataSource | null = null;
+
+  protected constructor(id?: string) {
+    this._id = id ?? randomId();
+  }
+
+  public id(): string {
+    return this._id;
+  }
+
+  /** Sources on a pane draw in ascending z-order. */
+  public zorder(): number {
+    return this._zorder;
+  }
+
+  public setZorder(zorder: number): void {
+    this._zorder = zorder;
+  }
+
+  /** The source this one belongs to (a study's series, a drawing's owner); null for top-level sources. */
+  public ownerSource(): DataSource | null {
+    return this._ownerSource;
+  }
+
+  public setOwnerSource(source: DataSource | null): void {
+    this._ownerSource = source;
+  }
+
+  public isSelectionEnabled(): boolean {
+    return true;
+  }
+
+  public abstract paneViews(): readonly IPaneView[];
+
+  public priceAxisViews(): readonly IPriceAxisView[] {
+    return [];
+  }
+
+  /** What of this source is under a media point; null when nothing or when it takes no pointer input. */
+  public hitTest(_point: Point): HitTestResult | null {
+    return null;
+  }
+
+  public destroy(): void {}
+}

@@ -1,0 +1,85 @@
+import type { HitTestResult, Point } from '../render/pane-renderer';
+import type { DataSource } from './data-source';
+import { PriceScale } from './price-scale';
+
+export interface PaneHit {
+  source: DataSource;
+  result: HitTestResult;
+}
+
+/** A horizontal band of the chart with its own price scale and sources. */
+export class Pane {
+  private readonly _priceScale = new PriceScale();
+  private readonly _sources: DataSource[] = [];
+  private _ordered: DataSource[] | null = null;
+  private _width = 0;
+
+  public priceScale(): PriceScale {
+    return this._priceScale;
+  }
+
+  public width(): number {
+    return this._width;
+  }
+
+  public height(): number {
+    return this._priceScale.height();
+  }
+
+  public setSize(width: number, height: number): void {
+    this._width = width;
+    this._priceScale.setHeight(height);
+  }
+
+  public dataSources(): readonly DataSource[] {
+    return this._sources;
+  }
+
+  public hasDataSource(source: DataSource): boolean {
+    return this._sources.includes(source);
+  }
+
+  public addDataSource(source: DataSource): void {
+    if (this.hasDataSource(source)) return;
+    this._sources.push(source);
+    this._ordered = null;
+  }
+
+  public removeDataSource(source: DataSource): boolean {
+    const i = this._sources.indexOf(source);
+    if (i < 0) return false;
+    this._sources.splice(i, 1);
+    this._ordered = null;
+    return true;
+  }
+
+  /** Sources by ascending z-order (ties keep insertion order); call after changing a z-order. */
+  public orderedSources(): readonly DataSource[] {
+    if (this._ordered === null) this._ordered = [...this._sources].sort((a, b) => a.zorder() - b.zorder());
+    return this._ordered;
+  }
+
+  public invalidateOrder(): void {
+    this._ordered = null;
+  }
+
+  public minZorder(): number {
+    return this._sources.reduce((m, s) => Math.min(m, s.zorder()), 0);
+  }
+
+  public maxZorder(): number {
+    return this._sources.reduce((m, s) => Math.max(m, s.zorder()), 0);
+  }
+
+  /** The topmost source that answers the point; sources without selection take no pointer input. */
+  public hitTest(point: Point): PaneHit | null {
+    const ordered = this.orderedSources();
+    for (let i = ordered.length - 1; i >= 0; i--) {
+      const source = ordered[i];
+      if (!source.isSelectionEnabled()) continue;
+      const result = source.hitTest(point);
+      if (result) return { source, result };
+    }
+    return null;
+  }
+}

@@ -1,0 +1,241 @@
+import { BarStore } from '../datafeed/bar-store';
+import type { LibrarySymbolInfo } from '../datafeed/datafeed-api';
+import { CandlesRenderer, type CandleColors, type CandlesFrame } from '../render/candles-renderer';
+import { HorizontalLineRenderer, type HorizontalLineFrame } from '../render/horizontal-line-renderer';
+import { LINESTYLE_DOTTED } from '../render/line-styles';
+import type { IPaneRenderer, IPaneView, IPriceAxisView } from '../render/pane-renderer';
+import { CompositeRenderer } from '../render/pane-renderer';
+import { contrastTextColor } from '../render/chart-colors';
+import { getLogger } from '../services/logger';
+import { DataSource } from './data-source';
+import type { ChartModel } from './chart-model';
+import type { PriceScale } from './price-scale';
+
+export const CHART_STYLE_CANDLES = 1;
+
+export type CandleStyleProperties = CandleColors;
+
+export const DEFAULT_CANDLE_STYLE: Readonly<CandleStyleProperties> = {
+  upColor: '#089981',
+  downColor: '#F23645',
+  borderUpColor: '#089981',
+  borderDownColor: '#F23645',
+  wickUpColor: '#089981',
+  wickDownColor: '#F23645',
+  drawWick: true,
+  drawBorder: true,
+};
+
+const COLOR_KEYS = [
+  'upColor',
+  'downColor',
+  'borderUpColor',
+  'borderDownColor',
+  'wickUpColor',
+  'wickDownColor',
+] as const;
+const FLAG_KEYS = ['drawWick', 'drawBorder'] as const;
+const COLOR_RE = /^(#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|rgba?\([\d\s.,%]+\))$/i;
+
+const logger = getLogger('Chart.Series');
+
+export function isColor(value: unknown): value is string {
+  return typeof value === 'string' && COLOR_RE.test(value.trim());
+}
+
+export interface PriceRange {
+  min: number;
+  max: number;
+}
+
+/** The main series: the symbol's bars drawn in candle style. */
+export class Series extends DataSource {
+  private readonly _model: ChartModel;
+  private _bars: BarStore = new BarStore();
+  private _symbolInfo: LibrarySymbolInfo | null = null;
+  private readonly _candleStyle: CandleStyleProperties = { ...DEFAULT_CANDLE_STYLE };
+  private _showPriceLine = true;
+  private _showLastValue = true;
+  private readonly _candles: CandlesFrame;
+  private readonly _priceLine: HorizontalLineFrame = {
+    y: Number.NaN,
+    color: '',
+    lineWidth: 1,
+    lineStyle: LINESTYLE_DOTTED,
+  };
+  private readonly _renderer = new CompositeRenderer();
+  private readonly _paneViews: readonly IPaneView[];
+  private readonly _lastValueView: LastValueAxisView;
+
+  public constructor(model: ChartModel) {
+    super();
+    this._model = model;
+    this._candles = {
+      bars: null,
+      from: 0,
+      to: -1,
+      x0: 0,
+      barSpacing: 1,
+      y0: 0,
+      yPerPrice: 0,
+      colors: this._candleStyle,
+    };
+    const candles = new CandlesRenderer(this._candles);
+    const priceLine = new HorizontalLineRenderer(this._priceLine);
+    const view: IPaneView = {
+      update: () => this._updateFrame(),
+      renderer: (): IPaneRenderer => {
+        this._renderer.clear();
+        this._renderer.append(candles);
+        if (this._showPriceLine && this._bars.length() > 0) this._renderer.append(priceLine);
+        return this._renderer;
+      },
+    };
+    this._paneViews = [view];
+    this._lastValueView = new LastValueAxisView(this);
+  }
+
+  public bars(): BarStore {
+    return this._bars;
+  }
+
+  public setBars(bars: BarStore): void {
+    this._bars = bars;
+  }
+
+  public symbolInfo(): LibrarySymbolInfo | null {
+    return this._symbolInfo;
+  }
+
+  public setSymbolInfo(info: LibrarySymbolInfo | null): void {
+    this._symbolInfo = info;
+  }
+
+  public style(): number {
+    return CHART_STYLE_CANDLES;
+  }
+
+  public candleStyle(): Readonly<CandleStyleProperties> {
+    return this._candleStyle;
+  }
+
+  /** Applies the known candle properties; values of the wrong kind are logged and skipped. */
+  public setCandleStyle(properties: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(properties)) {
+      if ((COLOR_KEYS as readonly string[]).includes(key)) {
+        if (isColor(value)) this._candleStyle[key as (typeof COLOR_KEYS)[number]] = value.trim();
+        else logger.logWarn(`Invalid colour for candle style ${key}: ${String(value)}`);
+      } else if ((FLAG_KEYS as readonly string[]).includes(key)) {
+        if (typeof value === 'boolean') this._candleStyle[key as (typeof FLAG_KEYS)[number]] = value;
+        else logger.logWarn(`Invalid value for candle style ${key}: ${String(value)}`);
+      } else logger.logWarn(`Unknown candle style property: ${key}`);
+    }
+  }
+
+  public showPriceLine(): boolean {
+    return this._showPriceLine;
+  }
+
+  public setShowPriceLine(show: boolean): void {
+    this._showPriceLine = show;
+  }
+
+  public showLastValue(): boolean {
+    return this._showLastValue;
+  }
+
+  public setShowLastValue(show: boolean): void {
+    this._showLastValue = show;
+  }
+
+  /** The lowest low and highest high of bars from..to (inclusive) into `out`; false when there are none. */
+  public priceRangeOf(from: number, to: number, out: PriceRange): boolean {
+    const high = this._bars.highColumn();
+    const low = this._bars.lowColumn();
+    let min = Number.POSITIVE_INFINITY;
+    let max = Number.NEGATIVE_INFINITY;
+    const last = Math.min(to, this._bars.length() - 1);
+    for (let i = Math.max(0, from); i <= last; i++) {
+      if (low[i] < min) min = low[i];
+      if (high[i] > max) max = high[i];
+    }
+    if (!(min <= max)) return false;
+    out.min = min;
+    out.max = max;
+    return true;
+  }
+
+  public lastBarColor(): string {
+    const n = this._bars.length();
+    if (n === 0) return this._candleStyle.upColor;
+    const up = this._bars.close(n - 1) >= this._bars.open(n - 1);
+    return up ? this._candleStyle.upColor : this._candleStyle.downColor;
+  }
+
+  public override isSelectionEnabled(): boolean {
+    return false;
+  }
+
+  public paneViews(): readonly IPaneView[] {
+    return this._paneViews;
+  }
+
+  public override priceAxisViews(): readonly IPriceAxisView[] {
+    return this._showLastValue ? [this._lastValueView] : [];
+  }
+
+  public priceScale(): PriceScale {
+    return this._model.mainPane().priceScale();
+  }
+
+  public lastValueCoordinate(): number {
+    const n = this._bars.length();
+    if (n === 0) return Number.NaN;
+    return this.priceScale().priceToCoordinate(this._bars.close(n - 1));
+  }
+
+  private _updateFrame(): void {
+    const ts = this._model.timeScale();
+    const ps = this.priceScale();
+    const range = ts.visibleStrictRange();
+    const f = this._candles;
+    f.bars = this._bars;
+    f.from = range.from;
+    f.to = range.to;
+    f.x0 = ts.indexToCoordinate(0);
+    f.barSpacing = ts.barSpacing();
+    f.y0 = ps.priceToCoordinate(0);
+    f.yPerPrice = ps.priceToCoordinate(1) - f.y0;
+    this._priceLine.y = this.lastValueCoordinate();
+    this._priceLine.color = this.lastBarColor();
+  }
+}
+
+class LastValueAxisView implements IPriceAxisView {
+  private readonly _series: Series;
+
+  public constructor(series: Series) {
+    this._series = series;
+  }
+
+  public visible(): boolean {
+    return this._series.bars().length() > 0;
+  }
+
+  public coordinate(): number {
+    return this._series.lastValueCoordinate();
+  }
+
+  public text(): string {
+    const bars = this._series.bars();
+    return bars.length() > 0 ? this._series.priceScale().formatPrice(bars.close(bars.length() - 1)) : '';
+  }
+
+  public backgroundColor(): string {
+    return this._series.lastBarColor();
+  }
+
+  public textColor(): string {
+    return contrastTextColor(this._series.lastBarColor());
+  }
+}

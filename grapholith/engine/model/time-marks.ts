@@ -1,0 +1,122 @@
+import { civilFromLocalMs, createCivilTime, type CivilTime, type ZonedTime } from './zoned-time';
+
+/** How strong a boundary lies just before a bar: a new year beats a new month, and so on. */
+export const TimeMarkWeight = {
+  Minute: 10,
+  Minutes5: 11,
+  Minutes15: 12,
+  Minutes30: 13,
+  Hour: 20,
+  Hours3: 21,
+  Hours6: 22,
+  Hours12: 23,
+  Day: 30,
+  Month: 40,
+  Year: 50,
+} as const;
+
+const MINUTE = 60_000;
+// Fixed-length buckets below a day, strongest first.
+const BUCKETS: readonly [number, number][] = [
+  [12 * 60 * MINUTE, TimeMarkWeight.Hours12],
+  [6 * 60 * MINUTE, TimeMarkWeight.Hours6],
+  [3 * 60 * MINUTE, TimeMarkWeight.Hours3],
+  [60 * MINUTE, TimeMarkWeight.Hour],
+  [30 * MINUTE, TimeMarkWeight.Minutes30],
+  [15 * MINUTE, TimeMarkWeight.Minutes15],
+  [5 * MINUTE, TimeMarkWeight.Minutes5],
+  [MINUTE, TimeMarkWeight.Minute],
+];
+const LEVELS = [50, 40, 30, 23, 22, 21, 20, 13, 12, 11, 10, 0];
+
+function boundaryWeight(prevLocal: number, prev: CivilTime, local: number, cur: CivilTime): number {
+  if (cur.year !== prev.year) return TimeMarkWeight.Year;
+  if (cur.month !== prev.month) return TimeMarkWeight.Month;
+  if (cur.day !== prev.day) return TimeMarkWeight.Day;
+  for (const [size, weight] of BUCKETS) if (Math.floor(local / size) !== Math.floor(prevLocal / size)) return weight;
+  return 0;
+}
+
+/**
+ * Chooses the bars that get a time label: the strongest boundaries first, none closer than the spacing asked
+ * for. Buffers are reused between frames.
+ */
+export class TimeMarks {
+  private _weights = new Uint8Array(256);
+  private _chosen = new Int32Array(64);
+  private _count = 0;
+  private _from = 0;
+  private readonly _prev = createCivilTime();
+  private readonly _cur = createCivilTime();
+
+  public count(): number {
+    return this._count;
+  }
+
+  /** Bar index of the k-th mark, left to right. */
+  public index(k: number): number {
+    return this._chosen[k];
+  }
+
+  public weight(k: number): number {
+    return this._weights[this._chosen[k] - this._from];
+  }
+
+  /** `times` are UTC ms per bar; marks go on bars from..to, at least `minBars` bars apart. */
+  public compute(times: Float64Array, from: number, to: number, zoned: ZonedTime, minBars: number): void {
+    this._count = 0;
+    this._from = from;
+    if (to < from) return;
+    const n = to - from + 1;
+    if (this._weights.length < n) this._weights = new Uint8Array(Math.max(n, this._weights.length * 2));
+    const weights = this._weights;
+    let prevLocal = from > 0 ? zoned.toLocalMs(times[from - 1]) : Number.NaN;
+    if (from > 0) civilFromLocalMs(prevLocal, this._prev);
+    for (let i = from; i <= to; i++) {
+      const local = zoned.toLocalMs(times[i]);
+      civilFromLocalMs(local, this._cur);
+      weights[i - from] = Number.isNaN(prevLocal)
+        ? TimeMarkWeight.Year
+        : boundaryWeight(prevLocal, this._prev, local, this._cur);
+      prevLocal = local;
+      const t = this._prev;
+      t.year = this._cur.year;
+      t.month = this._cur.month;
+      t.day = this._cur.day;
+      t.hour = this._cur.hour;
+      t.minute = this._cur.minute;
+    }
+    const spacing = Math.max(1, minBars);
+    for (const level of LEVELS) {
+      if (level === 0) break;
+      for (let i = 0; i < n; i++) {
+        if (weights[i] !== level) continue;
+        const index = from + i;
+        let free = true;
+        for (let k = 0; k < this._count; k++)
+          if (Math.abs(this._chosen[k] - index) < spacing) {
+            free = false;
+            break;
+          }
+        if (!free) continue;
+        if (this._count === this._chosen.length) {
+          const bigger = new Int32Array(this._chosen.length * 2);
+          bigger.set(this._chosen);
+          this._chosen = bigger;
+        }
+        this._chosen[this._count++] = index;
+      }
+    }
+    // Few marks: insertion sort by index.
+    const c = this._chosen;
+    for (let a = 1; a < this._count; a++) {
+      const v = c[a];
+      let b = a - 1;
+      while (b >= 0 && c[b] > v) {
+        c[b + 1] = c[b];
+        b--;
+      }
+      c[b + 1] = v;
+    }
+  }
+}

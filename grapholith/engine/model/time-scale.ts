@@ -1,0 +1,156 @@
+import { Delegate } from '../observable/delegate';
+
+export interface LogicalRange {
+  from: number;
+  to: number;
+}
+
+export interface StrictRange {
+  /** First and last bar index drawn (inclusive); empty when `to < from`. */
+  from: number;
+  to: number;
+}
+
+export const MIN_BAR_SPACING = 0.5;
+export const MAX_BAR_SPACING = 50;
+const DEFAULT_BAR_SPACING = 6;
+const DEFAULT_RIGHT_OFFSET = 3;
+// Bars that stay on screen however far the user scrolls.
+const MIN_VISIBLE_BARS = 2;
+
+/**
+ * Maps bar indexes (0 = oldest loaded bar) to media x coordinates. The view is anchored to the newest bar by
+ * `rightOffset` (bars between the newest bar and the right edge), so older history going in at index 0 does not
+ * move what the user sees.
+ */
+export class TimeScale {
+  private _width = 0;
+  private _barSpacing = DEFAULT_BAR_SPACING;
+  private _rightOffset = DEFAULT_RIGHT_OFFSET;
+  private _barsCount = 0;
+  private readonly _changed = new Delegate();
+  private readonly _strictRange: StrictRange = { from: 0, to: -1 };
+
+  public changed(): Delegate {
+    return this._changed;
+  }
+
+  public width(): number {
+    return this._width;
+  }
+
+  public setWidth(width: number): void {
+    if (width === this._width) return;
+    this._width = Math.max(0, width);
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  public barSpacing(): number {
+    return this._barSpacing;
+  }
+
+  public setBarSpacing(spacing: number): void {
+    const next = Math.min(MAX_BAR_SPACING, Math.max(MIN_BAR_SPACING, spacing));
+    if (next === this._barSpacing) return;
+    this._barSpacing = next;
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  public rightOffset(): number {
+    return this._rightOffset;
+  }
+
+  public setRightOffset(offset: number): void {
+    this._rightOffset = offset;
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  public barsCount(): number {
+    return this._barsCount;
+  }
+
+  public baseIndex(): number {
+    return this._barsCount - 1;
+  }
+
+  /** A new data set: the view goes back to the newest bar. */
+  public reset(barsCount: number): void {
+    this._barsCount = barsCount;
+    this._rightOffset = DEFAULT_RIGHT_OFFSET;
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  /** `count` older bars went in at index 0; the view stays on the same bars. */
+  public prependBars(count: number): void {
+    this._barsCount += count;
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  /** A live bar was added. The newest bar stays in view unless the user has scrolled away from it. */
+  public appendBar(): void {
+    const followsNewest = this.isNewestBarVisible();
+    this._barsCount += 1;
+    if (!followsNewest) this._rightOffset -= 1;
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  public isNewestBarVisible(): boolean {
+    return this._barsCount === 0 || this.coordinateToFloatIndex(this._width) >= this.baseIndex();
+  }
+
+  public indexToCoordinate(index: number): number {
+    return this._width - (this.baseIndex() + this._rightOffset - index + 0.5) * this._barSpacing;
+  }
+
+  /** The fractional bar index at a coordinate: bar i covers [i - 0.5, i + 0.5). */
+  public coordinateToFloatIndex(x: number): number {
+    return this.baseIndex() + this._rightOffset + 0.5 - (this._width - x) / this._barSpacing;
+  }
+
+  public coordinateToIndex(x: number): number {
+    // + 0 turns a rounded -0 into 0.
+    return Math.round(this.coordinateToFloatIndex(x)) + 0;
+  }
+
+  public visibleLogicalRange(): LogicalRange {
+    return { from: this.coordinateToFloatIndex(0), to: this.coordinateToFloatIndex(this._width) };
+  }
+
+  /** The loaded bars that touch the screen. The returned object is reused. */
+  public visibleStrictRange(): StrictRange {
+    const r = this._strictRange;
+    r.from = Math.max(0, Math.floor(this.coordinateToFloatIndex(0)));
+    r.to = Math.min(this.baseIndex(), Math.ceil(this.coordinateToFloatIndex(this._width)));
+    return r;
+  }
+
+  /** Moves the content by `dx` media pixels (positive: to the right, towards older bars). */
+  public scrollBy(dx: number): void {
+    this.setRightOffset(this._rightOffset - dx / this._barSpacing);
+  }
+
+  /** Scales the bar spacing by `scale`, keeping the bar under `x` where it is. */
+  public zoom(x: number, scale: number): void {
+    const before = this._barSpacing;
+    const next = Math.min(MAX_BAR_SPACING, Math.max(MIN_BAR_SPACING, before * scale));
+    if (next === before) return;
+    this._barSpacing = next;
+    this._rightOffset += (this._width - x) * (1 / next - 1 / before);
+    this._correctOffset();
+    this._changed.fire();
+  }
+
+  private _correctOffset(): void {
+    if (this._width <= 0 || this._barsCount === 0) return;
+    const keep = Math.min(MIN_VISIBLE_BARS, this._barsCount);
+    const max = this._width / this._barSpacing - keep;
+    const min = keep - this._barsCount;
+    this._rightOffset = Math.min(Math.max(this._rightOffset, min), Math.max(min, max));
+  }
+}

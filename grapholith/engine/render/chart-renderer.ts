@@ -1,0 +1,311 @@
+import type { ChartModel } from '../model/chart-model';
+import { TimeMarks, TimeMarkWeight } from '../model/time-marks';
+import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
+import { LINESTYLE_DASHED, setLineStyle } from './line-styles';
+import { CanvasRenderingTarget, type IPriceAxisView } from './pane-renderer';
+
+export const FONT_SIZE = 12;
+export const FONT_FAMILY = "-apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif";
+const FONT = `${FONT_SIZE}px ${FONT_FAMILY}`;
+const TIME_AXIS_HEIGHT = 28;
+const AXIS_PADDING = 8;
+const PRICE_LABEL_SPACING = 36;
+const TIME_LABEL_SPACING = 72;
+
+export interface ChartLayout {
+  paneWidth: number;
+  paneHeight: number;
+  priceAxisWidth: number;
+  timeAxisHeight: number;
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** Paints the whole chart (pane, price axis, time axis) into one canvas. */
+export class ChartRenderer {
+  private readonly _model: ChartModel;
+  private readonly _layout: ChartLayout = {
+    paneWidth: 0,
+    paneHeight: 0,
+    priceAxisWidth: 0,
+    timeAxisHeight: TIME_AXIS_HEIGHT,
+  };
+  private readonly _axisWidthByLength = new Map<number, number>();
+  private readonly _timeMarks = new TimeMarks();
+  private readonly _civil = createCivilTime();
+  private readonly _hhmm: string[] = [];
+  private readonly _monthNames: string[];
+  private readonly _crosshairFormat: Intl.DateTimeFormat;
+  private readonly _crosshairDateFormat: Intl.DateTimeFormat;
+  private _target: CanvasRenderingTarget | null = null;
+
+  public constructor(model: ChartModel) {
+    this._model = model;
+    const locale = safeLocale(model.locale());
+    const monthFormat = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
+    this._monthNames = Array.from({ length: 12 }, (_, m) => monthFormat.format(Date.UTC(2020, m, 15)));
+    const timeZone = model.zonedTime().timezone();
+    this._crosshairDateFormat = new Intl.DateTimeFormat(locale, {
+      timeZone,
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: '2-digit',
+    });
+    this._crosshairFormat = new Intl.DateTimeFormat(locale, {
+      timeZone,
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+      year: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+  }
+
+  public layout(): Readonly<ChartLayout> {
+    return this._layout;
+  }
+
+  /** Sizes the pane and the axes for a chart of `width` x `height` media pixels. */
+  public updateLayout(ctx: CanvasRenderingContext2D, width: number, height: number): void {
+    const l = this._layout;
+    l.priceAxisWidth = this._priceAxisWidth(ctx);
+    l.paneWidth = Math.max(0, width - l.priceAxisWidth);
+    l.paneHeight = Math.max(0, height - l.timeAxisHeight);
+    this._model.mainPane().setSize(l.paneWidth, l.paneHeight);
+    this._model.timeScale().setWidth(l.paneWidth);
+  }
+
+  public draw(ctx: CanvasRenderingContext2D, width: number, height: number, hpr: number, vpr: number): void {
+    if (this._target === null || this._target.context() !== ctx) this._target = new CanvasRenderingTarget(ctx);
+    const model = this._model;
+    // The axis width follows the prices shown, which follow the bars that fit: settle both before drawing.
+    this.updateLayout(ctx, width, height);
+    model.autoScale();
+    const axisWidth = this._layout.priceAxisWidth;
+    this.updateLayout(ctx, width, height);
+    if (this._layout.priceAxisWidth !== axisWidth) model.autoScale();
+    const colors = model.colors();
+    const l = this._layout;
+    const target = this._target;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.fillStyle = colors.background;
+    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+
+    // Pane
+    const paneBitmapW = Math.round(l.paneWidth * hpr);
+    const paneBitmapH = Math.round(l.paneHeight * vpr);
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, 0, paneBitmapW, paneBitmapH);
+    ctx.clip();
+    target.setSize({ width: l.paneWidth, height: l.paneHeight }, hpr, vpr);
+    this._drawGrid(ctx, hpr, vpr);
+    const sources = model.mainPane().orderedSources();
+    for (const source of sources)
+      for (const view of source.paneViews()) {
+        view.update();
+        view.renderer()?.draw(target);
+      }
+    this._drawCrosshair(ctx, hpr, vpr);
+    this._drawMessage(ctx, hpr, vpr);
+    ctx.restore();
+
+    // Price axis
+    ctx.save();
+    ctx.translate(paneBitmapW, 0);
+    this._drawPriceAxis(ctx, hpr, vpr);
+    ctx.restore();
+
+    // Time axis
+    ctx.save();
+    ctx.translate(0, paneBitmapH);
+    this._drawTimeAxis(ctx, hpr, vpr);
+    ctx.restore();
+  }
+
+  private _priceAxisWidth(ctx: CanvasRenderingContext2D): number {
+    const ps = this._model.mainPane().priceScale();
+    const { max } = ps.priceRange();
+    const length = Math.max(ps.formatPrice(max).length, ps.formatPrice(-Math.abs(max)).length - 1, 4);
+    let width = this._axisWidthByLength.get(length);
+    if (width === undefined) {
+      ctx.font = FONT;
+      width = Math.ceil(ctx.measureText('0'.repeat(length)).width) + 2 * AXIS_PADDING + 4;
+      this._axisWidthByLength.set(length, width);
+    }
+    return width;
+  }
+
+  private _drawGrid(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+    const ps = this._model.mainPane().priceScale();
+    const marks = ps.marks(PRICE_LABEL_SPACING);
+    const w = Math.round(this._layout.paneWidth * hpr);
+    ctx.fillStyle = this._model.colors().grid;
+    const lineH = Math.max(1, Math.floor(vpr));
+    for (let i = 0; i < marks.length; i++) ctx.fillRect(0, Math.round(ps.priceToCoordinate(marks[i]) * vpr), w, lineH);
+  }
+
+  private _drawCrosshair(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+    const c = this._model.crosshair();
+    if (!c.visible()) return;
+    const l = this._layout;
+    const width = Math.max(1, Math.floor(hpr));
+    ctx.strokeStyle = this._model.colors().crosshair;
+    ctx.lineWidth = width;
+    setLineStyle(ctx, LINESTYLE_DASHED, width * 2, hpr);
+    const x = Math.round(c.x() * hpr) + (width % 2 ? 0.5 : 0);
+    const y = Math.round(c.y() * vpr) + (width % 2 ? 0.5 : 0);
+    ctx.beginPath();
+    ctx.moveTo(x, 0);
+    ctx.lineTo(x, Math.round(l.paneHeight * vpr));
+    ctx.moveTo(0, y);
+    ctx.lineTo(Math.round(l.paneWidth * hpr), y);
+    ctx.stroke();
+    ctx.setLineDash([]);
+  }
+
+  private _drawMessage(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+    const message = this._model.message();
+    if (message === null) return;
+    const l = this._layout;
+    ctx.save();
+    ctx.scale(hpr, vpr);
+    ctx.font = `${FONT_SIZE + 2}px ${FONT_FAMILY}`;
+    ctx.fillStyle = this._model.colors().text;
+    ctx.textAlign = 'center';
+    ctx.textBaseline = 'middle';
+    ctx.fillText(message, l.paneWidth / 2, l.paneHeight / 2, Math.max(10, l.paneWidth - 16));
+    ctx.restore();
+  }
+
+  private _drawPriceAxis(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+    const model = this._model;
+    const colors = model.colors();
+    const l = this._layout;
+    const ps = model.mainPane().priceScale();
+    ctx.fillStyle = colors.border;
+    ctx.fillRect(0, 0, Math.max(1, Math.floor(hpr)), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
+    ctx.save();
+    ctx.scale(hpr, vpr);
+    ctx.font = FONT;
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    ctx.fillStyle = colors.text;
+    const marks = ps.marks(PRICE_LABEL_SPACING);
+    for (let i = 0; i < marks.length; i++) {
+      const y = ps.priceToCoordinate(marks[i]);
+      if (y < FONT_SIZE / 2 || y > l.paneHeight - FONT_SIZE / 2) continue;
+      ctx.fillText(ps.formatPrice(marks[i]), AXIS_PADDING, y);
+    }
+    for (const source of model.mainPane().orderedSources())
+      for (const view of source.priceAxisViews()) this._drawAxisLabel(ctx, view);
+    const c = model.crosshair();
+    if (c.visible())
+      this._drawLabelBox(
+        ctx,
+        c.y(),
+        ps.formatPrice(ps.coordinateToPrice(c.y())),
+        colors.crosshairLabel,
+        colors.crosshairLabelText,
+      );
+    ctx.restore();
+  }
+
+  private _drawAxisLabel(ctx: CanvasRenderingContext2D, view: IPriceAxisView): void {
+    if (!view.visible()) return;
+    const y = view.coordinate();
+    if (!Number.isFinite(y) || y < 0 || y > this._layout.paneHeight) return;
+    this._drawLabelBox(ctx, y, view.text(), view.backgroundColor(), view.textColor());
+  }
+
+  private _drawLabelBox(
+    ctx: CanvasRenderingContext2D,
+    y: number,
+    text: string,
+    background: string,
+    color: string,
+  ): void {
+    const h = FONT_SIZE + 8;
+    const top = Math.min(Math.max(0, y - h / 2), this._layout.paneHeight - h);
+    ctx.fillStyle = background;
+    ctx.fillRect(0, top, this._layout.priceAxisWidth, h);
+    ctx.fillStyle = color;
+    ctx.fillText(text, AXIS_PADDING, top + h / 2);
+  }
+
+  private _drawTimeAxis(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+    const model = this._model;
+    const colors = model.colors();
+    const l = this._layout;
+    const ts = model.timeScale();
+    const bars = model.mainSeries().bars();
+    ctx.fillStyle = colors.border;
+    ctx.fillRect(0, 0, Math.round((l.paneWidth + l.priceAxisWidth) * hpr), Math.max(1, Math.floor(vpr)));
+    ctx.save();
+    ctx.scale(hpr, vpr);
+    ctx.font = FONT;
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'center';
+    const range = ts.visibleStrictRange();
+    const marks = this._timeMarks;
+    marks.compute(bars.timeColumn(), range.from, range.to, model.zonedTime(), TIME_LABEL_SPACING / ts.barSpacing());
+    const zoned = model.zonedTime();
+    for (let k = 0; k < marks.count(); k++) {
+      const index = marks.index(k);
+      const x = ts.indexToCoordinate(index);
+      if (x < 0 || x > l.paneWidth) continue;
+      const weight = marks.weight(k);
+      ctx.fillStyle = colors.text;
+      ctx.font = weight >= TimeMarkWeight.Day ? `bold ${FONT}` : FONT;
+      ctx.fillText(this._markText(zoned.toLocalMs(bars.time(index)), weight), x, l.timeAxisHeight / 2);
+    }
+    ctx.font = FONT;
+    const c = model.crosshair();
+    if (c.visible() && bars.length() > 0) {
+      const text = this._crosshairTimeText(c.index());
+      const w = ctx.measureText(text).width + 2 * AXIS_PADDING;
+      const left = Math.min(Math.max(0, c.x() - w / 2), l.paneWidth - w);
+      ctx.fillStyle = colors.crosshairLabel;
+      ctx.fillRect(left, 0, w, l.timeAxisHeight);
+      ctx.fillStyle = colors.crosshairLabelText;
+      ctx.fillText(text, left + w / 2, l.timeAxisHeight / 2);
+    }
+    ctx.restore();
+  }
+
+  private _markText(localMs: number, weight: number): string {
+    const t = civilFromLocalMs(localMs, this._civil);
+    if (weight === TimeMarkWeight.Year) return String(t.year);
+    if (weight === TimeMarkWeight.Month) return this._monthNames[t.month - 1];
+    if (weight === TimeMarkWeight.Day) return String(t.day);
+    const minuteOfDay = t.hour * 60 + t.minute;
+    return (this._hhmm[minuteOfDay] ??= `${pad2(t.hour)}:${pad2(t.minute)}`);
+  }
+
+  private _crosshairTimeText(index: number): string {
+    const model = this._model;
+    const bars = model.mainSeries().bars();
+    const n = bars.length();
+    const clamped = Math.min(Math.max(index, 0), n - 1);
+    // Past either end the time follows on from the nearest bars' spacing.
+    const step = n > 1 ? bars.time(n - 1) - bars.time(n - 2) : 60_000;
+    const time = bars.time(clamped) + (index - clamped) * step;
+    const intraday = model.isIntraday();
+    return (intraday ? this._crosshairFormat : this._crosshairDateFormat).format(time);
+  }
+}
+
+function safeLocale(name: string): string {
+  const locale = name.replace(/_/g, '-');
+  try {
+    return Intl.DateTimeFormat.supportedLocalesOf([locale]).length > 0 ? locale : 'en';
+  } catch {
+    return 'en';
+  }
+}

@@ -1,0 +1,157 @@
+import { DatafeedConsumer } from '../datafeed/consumer';
+import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
+import { ChartInteraction } from '../interaction/chart-interaction';
+import { ChartModel } from '../model/chart-model';
+import { CanvasBinding } from '../render/canvas-binding';
+import { ChartRenderer } from '../render/chart-renderer';
+import { Delegate } from '../observable/delegate';
+import { applyOverrides } from './overrides';
+import type { GrapholithWidgetOptions } from './widget-api';
+
+// Bars left of the first visible one below which older history is asked for.
+const HISTORY_EDGE_BARS = 10;
+
+/** The chart inside the frame: its canvas, model, renderer, pointer input and datafeed consumer. */
+export class ChartWidget {
+  public readonly dataReady = new Delegate();
+  private readonly _document: Document;
+  private readonly _canvas: HTMLCanvasElement;
+  private readonly _context: CanvasRenderingContext2D | null;
+  private readonly _binding: CanvasBinding;
+  private readonly _model: ChartModel;
+  private readonly _renderer: ChartRenderer;
+  private readonly _consumer: DatafeedConsumer;
+  private readonly _interaction: ChartInteraction;
+  private _frameRequested = false;
+  private _frameId = 0;
+  private _destroyed = false;
+
+  public constructor(doc: Document, options: GrapholithWidgetOptions) {
+    this._document = doc;
+    const colors = { theme: options.theme };
+    this._model = new ChartModel({
+      ...colors,
+      timezone: options.timezone,
+      locale: options.locale,
+      onInvalidate: () => this.invalidate(),
+    });
+    applyOverrides(this._model.mainSeries(), options.overrides);
+
+    doc.documentElement.style.cssText = 'height:100%;margin:0';
+    doc.body.style.cssText = `height:100%;margin:0;overflow:hidden;background:${this._model.colors().background}`;
+    if (options.theme === 'dark') doc.documentElement.classList.add('theme-dark');
+    this._canvas = doc.createElement('canvas');
+    this._canvas.style.cssText = 'display:block;width:100%;height:100%;touch-action:none;user-select:none';
+    doc.body.appendChild(this._canvas);
+    this._context = this._canvas.getContext('2d');
+    this._renderer = new ChartRenderer(this._model);
+    this._binding = new CanvasBinding(this._canvas, () => this.paintNow());
+    this._interaction = new ChartInteraction(this._canvas, this._model, () => this._renderer.layout());
+
+    this._consumer = new DatafeedConsumer(options.datafeed as IDatafeedChartApi, {
+      symbol: typeof options.symbol === 'string' && options.symbol !== '' ? options.symbol : 'BTCUSD',
+      resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
+    });
+    this._connectConsumer();
+    this._model.setResolution(this._consumer.resolution());
+    this._consumer.start();
+  }
+
+  public model(): ChartModel {
+    return this._model;
+  }
+
+  public consumer(): DatafeedConsumer {
+    return this._consumer;
+  }
+
+  public canvas(): HTMLCanvasElement {
+    return this._canvas;
+  }
+
+  /** Asks for a redraw; every call until the next animation frame makes one frame. */
+  public invalidate(): void {
+    if (this._frameRequested || this._destroyed) return;
+    this._frameRequested = true;
+    const win = this._document.defaultView as Window;
+    this._frameId = win.requestAnimationFrame(() => this._onFrame());
+  }
+
+  /** Draws now (a style change, a resize) instead of on the next frame. */
+  public paintNow(): void {
+    if (this._destroyed) return;
+    if (this._frameRequested) (this._document.defaultView as Window).cancelAnimationFrame(this._frameId);
+    this._onFrame();
+  }
+
+  public destroy(): void {
+    this._destroyed = true;
+    this._interaction.destroy();
+    this._binding.destroy();
+    this._consumer.destroy();
+    this._model.destroy();
+    this.dataReady.destroy();
+  }
+
+  private _connectConsumer(): void {
+    const c = this._consumer;
+    const model = this._model;
+    const series = model.mainSeries();
+    c.symbolResolved.subscribe(this, (info) => {
+      series.setSymbolInfo(info);
+      model.mainPane().priceScale().setPriceFormat(Number(info.pricescale), Number(info.minmov));
+      model.setResolution(c.resolution());
+    });
+    c.barsReset.subscribe(this, () => {
+      series.setBars(c.bars());
+      model.setResolution(c.resolution());
+      model.crosshair().hide();
+      model.timeScale().reset(c.bars().length());
+      model.setMessage(c.bars().length() === 0 ? 'No data here' : null);
+      this.dataReady.fire();
+      this.invalidate();
+    });
+    c.barsPrepended.subscribe(this, (count) => {
+      series.setBars(c.bars());
+      model.timeScale().prependBars(count);
+    });
+    c.barUpdated.subscribe(this, (kind) => {
+      series.setBars(c.bars());
+      if (kind === 'append') model.timeScale().appendBar();
+      else this.invalidate();
+    });
+    c.error.subscribe(this, (message) => {
+      model.setMessage(message);
+      this.dataReady.fire();
+    });
+  }
+
+  private _onFrame(): void {
+    // Invalidations raised while drawing (layout, auto-scale) are part of this frame.
+    this._frameRequested = true;
+    const win = this._document.defaultView as Window;
+    const start = win.performance.now();
+    try {
+      const ctx = this._context;
+      const size = this._binding.size();
+      if (ctx && size.bitmapWidth > 0 && size.bitmapHeight > 0)
+        this._renderer.draw(
+          ctx,
+          size.mediaWidth,
+          size.mediaHeight,
+          this._binding.horizontalPixelRatio(),
+          this._binding.verticalPixelRatio(),
+        );
+    } finally {
+      this._frameRequested = false;
+    }
+    this._maybeLoadHistory();
+    win.performance.measure('lm-frame', { start, end: win.performance.now() });
+  }
+
+  private _maybeLoadHistory(): void {
+    const ts = this._model.timeScale();
+    if (ts.barsCount() === 0 || !this._consumer.hasMoreHistory() || this._consumer.isLoading()) return;
+    if (ts.visibleLogicalRange().from < HISTORY_EDGE_BARS) this._consumer.requestMoreHistory();
+  }
+}

@@ -1,0 +1,175 @@
+import type { Bar } from '../datafeed/datafeed-api';
+import { HorizontalLine } from '../model/horizontal-line';
+import { CHART_STYLE_CANDLES } from '../model/series';
+import { getLogger } from '../services/logger';
+import type { ResolutionString } from '../time/resolution';
+import { ChartWidget } from './chart-widget';
+import type {
+  CreateShapeOptions,
+  EntityId,
+  EntityInfo,
+  GrapholithWidgetOptions,
+  IChartWidgetApi,
+  IGrapholithWidget,
+  ISeriesApi,
+  ShapePoint,
+  VisibleTimeRange,
+} from './widget-api';
+
+const logger = getLogger('Chart.WidgetApi');
+
+class SeriesApi implements ISeriesApi {
+  private readonly _chart: ChartWidget;
+
+  public constructor(chart: ChartWidget) {
+    this._chart = chart;
+  }
+
+  public setChartStyleProperties(chartStyle: number, properties: Record<string, unknown>): void {
+    if (properties === null || typeof properties !== 'object') {
+      logger.logWarn('setChartStyleProperties needs an object of properties');
+      return;
+    }
+    if (chartStyle !== CHART_STYLE_CANDLES) {
+      logger.logWarn(`Chart style ${String(chartStyle)} is not drawn by this chart`);
+      return;
+    }
+    this._chart.model().mainSeries().setCandleStyle(properties);
+    this._chart.paintNow();
+  }
+
+  public barsCount(): number {
+    return this._chart.model().mainSeries().bars().length();
+  }
+
+  public lastBar(): Bar | null {
+    return this._chart.model().mainSeries().bars().lastBar();
+  }
+}
+
+class ChartWidgetApi implements IChartWidgetApi {
+  private readonly _chart: ChartWidget;
+  private readonly _series: SeriesApi;
+
+  public constructor(chart: ChartWidget) {
+    this._chart = chart;
+    this._series = new SeriesApi(chart);
+  }
+
+  public resetData(): void {
+    this._chart.consumer().resetData();
+  }
+
+  public getSeries(): ISeriesApi {
+    return this._series;
+  }
+
+  public createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
+    const shape = options?.shape;
+    if (shape !== 'horizontal_line') return Promise.reject(new Error(`Unsupported shape: ${String(shape)}`));
+    const price = typeof point?.price === 'number' ? point.price : Number.NaN;
+    if (!Number.isFinite(price)) return Promise.reject(new Error('Shape point needs a finite price'));
+    const overrides = options.overrides !== null && typeof options.overrides === 'object' ? options.overrides : {};
+    const line = this._chart.model().createHorizontalLine(price, overrides, {
+      lock: options.lock,
+      disableSelection: options.disableSelection,
+      disableSave: options.disableSave,
+      disableUndo: options.disableUndo,
+      zOrder: options.zOrder,
+    });
+    return Promise.resolve(line.id());
+  }
+
+  public removeEntity(entityId: EntityId): void {
+    const model = this._chart.model();
+    const source = model.sourceById(String(entityId));
+    if (source === null || source === model.mainSeries() || !model.removeSource(source))
+      logger.logWarn(`No entity to remove with id ${String(entityId)}`);
+  }
+
+  public getAllShapes(): EntityInfo[] {
+    return this._chart
+      .model()
+      .dataSources()
+      .filter((s) => s instanceof HorizontalLine)
+      .map((s) => ({ id: s.id(), name: 'horizontal_line' }));
+  }
+
+  public getVisibleRange(): VisibleTimeRange {
+    const model = this._chart.model();
+    const bars = model.mainSeries().bars();
+    const n = bars.length();
+    if (n === 0) return { from: 0, to: 0 };
+    const range = model.timeScale().visibleLogicalRange();
+    const at = (index: number): number => {
+      const i = Math.min(Math.max(Math.round(index), 0), n - 1);
+      return Math.floor(bars.time(i) / 1000);
+    };
+    return { from: at(range.from), to: at(range.to) };
+  }
+
+  public symbol(): string {
+    return this._chart.consumer().symbol();
+  }
+
+  public resolution(): ResolutionString {
+    return this._chart.consumer().resolution();
+  }
+}
+
+class FrameWidget implements IGrapholithWidget {
+  private readonly _chart: ChartWidget;
+  private readonly _api: ChartWidgetApi;
+  private _ready = false;
+  private readonly _readyCallbacks: (() => void)[] = [];
+  private readonly _pendingSymbolCallbacks: (() => void)[] = [];
+
+  public constructor(chart: ChartWidget) {
+    this._chart = chart;
+    this._api = new ChartWidgetApi(chart);
+    chart.dataReady.subscribe(this, () => this._onDataReady());
+  }
+
+  public onChartReady(callback: () => void): void {
+    if (this._ready) call(callback, 'onChartReady');
+    else this._readyCallbacks.push(callback);
+  }
+
+  public headerReady(): Promise<void> {
+    // This chart has no header: it is ready once the chart is built.
+    return Promise.resolve();
+  }
+
+  public activeChart(): IChartWidgetApi {
+    return this._api;
+  }
+
+  public resetCache(): void {
+    this._chart.consumer().resetCache();
+  }
+
+  public setSymbol(symbol: string, interval: ResolutionString, callback: () => void): void {
+    if (typeof callback === 'function') this._pendingSymbolCallbacks.push(callback);
+    this._chart.consumer().setSymbol(String(symbol ?? ''), String(interval ?? ''));
+  }
+
+  private _onDataReady(): void {
+    if (!this._ready) {
+      this._ready = true;
+      for (const cb of this._readyCallbacks.splice(0)) call(cb, 'onChartReady');
+    }
+    for (const cb of this._pendingSymbolCallbacks.splice(0)) call(cb, 'setSymbol');
+  }
+}
+
+function call(callback: () => void, what: string): void {
+  try {
+    callback();
+  } catch (error) {
+    logger.logError(`${what} callback failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+export function createFrameWidget(doc: Document, options: GrapholithWidgetOptions): IGrapholithWidget {
+  return new FrameWidget(new ChartWidget(doc, options));
+}
