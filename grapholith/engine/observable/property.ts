@@ -91,7 +91,8 @@ export class Property<T = unknown> {
 
   public addChild(name: string, child: Property): void {
     if (isUnsafeKey(name)) throw new Error(`Invalid property name: ${name}`);
-    this._childs[name]?.destroy();
+    const previous = this._childs[name];
+    if (previous !== undefined && previous !== child) previous.destroy();
     child._parent = this;
     child._name = name;
     this._childs[name] = child;

@@ -309,6 +309,15 @@ describe('DefaultProperty', () => {
       });
     });
 
+    it('writes no user defaults while recolouring, at construction or on a switch', () => {
+      const { property, theme, saved } = build({ ...themed, state: { width: 9 } });
+      theme.setValue(StdTheme.Dark);
+      expect(property.state()).toMatchObject({ width: 9, linecolor: '#ffffff' });
+      expect(saved).toEqual([]);
+      property.childByPath('width')!.setValue(8);
+      expect(saved).toHaveLength(1);
+    });
+
     it('does not follow the theme without replaceThemedColorsOnThemeChange', () => {
       const { property, theme } = build({ themedColors });
       theme.setValue(StdTheme.Dark);
@@ -380,6 +389,21 @@ describe('DefaultProperty', () => {
     expect(copy.state().linecolor).toBe('#ffffff');
     copy.childByPath('width')!.setValue(1);
     expect(property.state().width).toBe(11);
+  });
+
+  it('clones a tree whose exclusions were added beside key lists', () => {
+    const { property } = build({
+      nonThemedDefaultsKeys: ['width', 'style'],
+      allStateKeys: ['width', 'style', 'text.value', 'text.size'],
+    });
+    property.addExcludedKey('text.value', PropertySaveFlag.Defaults);
+    property.addExcludedKey('style', PropertySaveFlag.Defaults | PropertySaveFlag.State);
+    const copy = property.clone();
+    expect(copy.state()).toEqual(property.state());
+    expect(copy.state()).not.toHaveProperty('style');
+    expect(copy.preferences()).toEqual(property.preferences());
+    copy.removeExcludedKey('style', PropertySaveFlag.State);
+    expect(copy.state()).toHaveProperty('style');
   });
 });
 

@@ -278,17 +278,18 @@ export class DefaultProperty extends Property {
 
   public override clone(): DefaultProperty {
     const o = this._options;
-    return new DefaultProperty({
+    // Keys excluded after construction may sit beside key lists that the constructor refuses to combine with them.
+    const copy = new DefaultProperty({
       defaultName: o.defaultName,
       factoryDefaultsSupplier: o.factoryDefaultsSupplier,
       state: this.state(),
       nonThemedDefaultsKeys: o.nonThemedDefaultsKeys,
       themedDefaultsKeys: o.themedDefaultsKeys,
-      excludedDefaultsKeys: o.excludedDefaultsKeys,
+      excludedDefaultsKeys: this._allDefaultsKeys === undefined ? o.excludedDefaultsKeys : [],
       themedColors: o.themedColors,
       replaceThemedColorsOnThemeChange: o.replaceThemedColorsOnThemeChange,
       allStateKeys: o.allStateKeys,
-      excludedStateKeys: o.excludedStateKeys,
+      excludedStateKeys: o.allStateKeys === undefined ? o.excludedStateKeys : [],
       excludedTemplateKeys: o.excludedTemplateKeys,
       useUserPreferences: o.useUserPreferences,
       saveNonDefaultUserPreferencesOnly: o.saveNonDefaultUserPreferencesOnly,
@@ -297,6 +298,9 @@ export class DefaultProperty extends Property {
       alwaysSaveDefaultKeys: o.alwaysSaveDefaultKeys,
       theme: o.theme.spawnOwnership(),
     });
+    for (const key of o.excludedDefaultsKeys) copy.addExcludedKey(key, PropertySaveFlag.Defaults);
+    for (const key of o.excludedStateKeys) copy.addExcludedKey(key, PropertySaveFlag.State);
+    return copy;
   }
 
   public setThemedColors(themedColors: ThemedColor[]): void {
@@ -324,13 +328,16 @@ export class DefaultProperty extends Property {
     if (entries === undefined) return;
     const current = themeIndex(this._options.theme.value());
     const other = current === 1 ? 0 : 1;
-    for (const entry of entries) {
-      const child = ensureDefined(this.childByPath(entry.path), `Themed color ${entry.path} names no property`);
-      const value = child.value();
-      if (value === '' || (!initial && colorsEqual(value, entry.colors[other]))) {
-        child.setValue(entry.colors[current]);
+    // Recolouring is no user edit: it must not turn this tree's values into user defaults.
+    this._withoutSaving(() => {
+      for (const entry of entries) {
+        const child = ensureDefined(this.childByPath(entry.path), `Themed color ${entry.path} names no property`);
+        const value = child.value();
+        if (value === '' || (!initial && colorsEqual(value, entry.colors[other]))) {
+          child.setValue(entry.colors[current]);
+        }
       }
-    }
+    });
   }
 
   protected _userSettings(): StateObject | undefined {
@@ -352,12 +359,7 @@ export class DefaultProperty extends Property {
 
   protected override _fireMergeAndFireChangedProps(changed: readonly Property[]): void {
     // One merge saves user defaults at most once, after all of its changes are announced.
-    this._noSaving = true;
-    try {
-      super._fireMergeAndFireChangedProps(changed);
-    } finally {
-      this._noSaving = false;
-    }
+    this._withoutSaving(() => super._fireMergeAndFireChangedProps(changed));
     if (changed.some((child) => this._propertyAffectsDefaults(child.pathToRootProperty()))) this.saveDefaults();
   }
 
@@ -392,6 +394,16 @@ export class DefaultProperty extends Property {
       values = mergeStates(values ?? {}, themeState);
     }
     return values;
+  }
+
+  private _withoutSaving(action: () => void): void {
+    const previous = this._noSaving;
+    this._noSaving = true;
+    try {
+      action();
+    } finally {
+      this._noSaving = previous;
+    }
   }
 
   private _exclusionLists(flags: number): string[][] {
