@@ -1,4 +1,4 @@
-import { applyPageLocale } from '../services/locale';
+import { startPageLocale } from '../services/locale';
 import type { GrapholithWidgetOptions } from './widget-api';
 
 /**
@@ -7,5 +7,6 @@ import type { GrapholithWidgetOptions } from './widget-api';
  * The featureset lists are already in the page globals when this runs.
  */
 export async function startServices(options: GrapholithWidgetOptions): Promise<void> {
-  applyPageLocale(options.locale);
+  // Checks the locale and loads the core catalog unit before any chart module asks for a message.
+  await startPageLocale(options.locale);
 }
