@@ -1,0 +1,60 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { chartFrame, consoleTexts, openPage, startSession, waitFor } from './helpers.mjs';
+
+const units = JSON.parse(readFileSync(new URL('../../grapholith/locales/units.json', import.meta.url), 'utf8'));
+const coreHash = units.find((unit) => unit.id === 938).hash;
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const cases = [
+  { lang: 'fr', locale: 'fr', warning: null },
+  { lang: 'he_IL', locale: 'he_IL', warning: null },
+  { lang: '', locale: 'en', warning: null },
+  { lang: 'xx', locale: 'en', warning: 'Locale: Unknown locale "xx", using "en"' },
+  { lang: '../../index.html%3F', locale: 'en', warning: 'Locale: Unknown locale "../../index.html?", using "en"' },
+];
+
+for (const { lang, locale, warning } of cases) {
+  test(`the page's lang "${lang}" reaches the chart as "${locale}"`, async () => {
+    const { page, context, consoleLines, pageErrors } = await openPage(session, {
+      query: `symbol=BTCUSDT&scale=15min&lang=${lang}`,
+    });
+    try {
+      const frame = await chartFrame(page);
+      const globals = await waitFor(
+        () => frame.evaluate(() => (window.locale ? [window.locale, window.language] : null)),
+        { message: 'the page locale globals' },
+      );
+      assert.deepEqual(globals, [locale, locale]);
+      const coreFile = `/grapholith/bundles/${locale}.938.${coreHash}.json`;
+      // The frame's own record of what it fetched, early requests included.
+      const fetched = () =>
+        frame.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+      await waitFor(async () => (await fetched()).includes(coreFile), { message: coreFile });
+      const requested = await fetched();
+      const catalogFiles = requested.filter(
+        (path) => path.startsWith('/grapholith/bundles/') && path.endsWith('.json'),
+      );
+      assert.ok(
+        catalogFiles.every((path) => path.startsWith(`/grapholith/bundles/${locale}.`)),
+        catalogFiles.join(),
+      );
+      const response = await page.request.get(session.baseUrl + coreFile.slice(1));
+      assert.equal(response.status(), 200);
+      assert.deepEqual((await response.json()).units, [938]);
+      const warnings = consoleTexts(consoleLines, 'warning').filter((line) => line.startsWith('Locale:'));
+      assert.deepEqual(warnings, warning ? [warning] : []);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+}
