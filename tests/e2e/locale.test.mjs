@@ -1,6 +1,9 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { distDir } from '../../devtools/server.mjs';
+import { checkBuiltCatalogs } from '../../scripts/check-catalogs-rules.mjs';
 import { chartFrame, consoleTexts, openPage, startSession, waitFor } from './helpers.mjs';
 
 const units = JSON.parse(readFileSync(new URL('../../grapholith/locales/units.json', import.meta.url), 'utf8'));
@@ -58,3 +61,8 @@ for (const { lang, locale, warning } of cases) {
     }
   });
 }
+
+test('the build holds every catalog file of the unit table, as the sources make it', () => {
+  const sources = fileURLToPath(new URL('../../grapholith/locales/', import.meta.url));
+  assert.deepEqual(checkBuiltCatalogs(sources, `${distDir}/grapholith/bundles`), []);
+});
