@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WatchedValue } from '../../engine/observable/watched-value';
 import { registerFactoryDefaults, saveDefaults, userDefaults } from '../../engine/services/defaults-store';
-import { StdTheme } from '../../engine/services/theme';
+import { setLogSink } from '../../engine/services/logger';
+import { StdTheme, watchedTheme } from '../../engine/services/theme';
 import {
   DefaultProperty,
   allowSavingDefaults,
@@ -114,8 +115,24 @@ describe('DefaultProperty', () => {
         { themedDefaultsKeys: ['a'], excludedDefaultsKeys: ['b'] },
         'Defaults keys and excluded defaults keys cannot be used at the same time',
       ],
-    ])('refuses conflicting key lists %j', (options, message) => {
-      expect(() => build(options)).toThrow(message);
+    ])('refuses conflicting key lists %j and holds no theme listener', (options, message) => {
+      expect(() => new DefaultProperty({ defaultName: freshKey(), ...options })).toThrow(message);
+      expect(watchedTheme.hasListeners()).toBe(false);
+    });
+
+    it('logs and skips saved values of the wrong shape', () => {
+      const lines: string[] = [];
+      const restore = setLogSink((_level, name, message) => lines.push(`${name}: ${message}`));
+      try {
+        const { property } = build({ state: { text: 'flat', width: { nested: 1 }, style: 3 } });
+        expect(property.state()).toMatchObject({ text: { size: 12, value: 'hi' }, width: 2, style: 3 });
+        expect(lines).toEqual([
+          'Property: cannot merge a value into the object "text"',
+          'Property: cannot merge an object into the value of "width"',
+        ]);
+      } finally {
+        restore();
+      }
     });
   });
 

@@ -148,6 +148,16 @@ export class DefaultProperty extends Property {
   private _themeListener: WatchedValueListener<ThemeName> | null = null;
 
   public constructor(options: DefaultPropertyOptions) {
+    // Checked before the options spawn a theme value, so a refused tree leaves nothing behind.
+    assert(
+      (options.nonThemedDefaultsKeys === undefined && options.themedDefaultsKeys === undefined) ||
+        !options.excludedDefaultsKeys?.length,
+      'Defaults keys and excluded defaults keys cannot be used at the same time',
+    );
+    assert(
+      options.allStateKeys === undefined || !options.excludedStateKeys?.length,
+      'State keys and excluded state keys cannot be used at the same time',
+    );
     const opts = resolveOptions(options);
     super(undefined, opts.schema);
     this._options = opts;
@@ -155,22 +165,11 @@ export class DefaultProperty extends Property {
       opts.nonThemedDefaultsKeys !== undefined || opts.themedDefaultsKeys !== undefined
         ? [...(opts.nonThemedDefaultsKeys ?? []), ...(opts.themedDefaultsKeys ?? [])]
         : undefined;
-    assert(
-      this._allDefaultsKeys === undefined || opts.excludedDefaultsKeys.length === 0,
-      'Defaults keys and excluded defaults keys cannot be used at the same time',
-    );
-    assert(
-      opts.allStateKeys === undefined || opts.excludedStateKeys.length === 0,
-      'State keys and excluded state keys cannot be used at the same time',
-    );
 
-    const start = mergeStates(
-      {},
-      this._factoryDefaultsForTheme(opts.theme.value()),
-      this._userSettings(),
-      extractState(options.state, opts.allStateKeys, opts.excludedStateKeys),
-    );
-    this.merge(start);
+    // Layer by layer, so that user defaults or a saved state of the wrong shape cannot reshape the factory tree.
+    this.merge(this._factoryDefaultsForTheme(opts.theme.value()));
+    this.merge(this._userSettings());
+    this.merge(extractState(options.state, opts.allStateKeys, opts.excludedStateKeys));
 
     if (opts.themedColors !== undefined && opts.replaceThemedColorsOnThemeChange) {
       this.setThemedColors(opts.themedColors);
