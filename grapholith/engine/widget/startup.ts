@@ -1,3 +1,9 @@
+import {
+  setCustomAdapter,
+  setCustomSettingsAdapter,
+  type SaveLoadAdapter,
+  type SettingsAdapter,
+} from '../services/custom-adapters';
 import { startPageLocale } from '../services/locale';
 import type { GrapholithWidgetOptions } from './widget-api';
 
@@ -9,4 +15,9 @@ import type { GrapholithWidgetOptions } from './widget-api';
 export async function startServices(options: GrapholithWidgetOptions): Promise<void> {
   // Checks the locale and loads the core catalog unit before any chart module asks for a message.
   await startPageLocale(options.locale);
+  setCustomAdapter((options.save_load_adapter as SaveLoadAdapter | undefined) ?? null);
+  setCustomSettingsAdapter((options.settings_adapter as SettingsAdapter | undefined) ?? null);
+  // The settings store is a page global of the frame; it loads after the featureset lists are in place.
+  const { startSettings } = await import('../../foundation/settings/start-settings');
+  startSettings();
 }
