@@ -1,0 +1,2 @@
+export function checkCoreUnit(dir: string): string[];
+export function repeatedJsonKeys(text: string): string[];

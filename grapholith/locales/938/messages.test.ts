@@ -1,0 +1,165 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { t } from '../../foundation/translate';
+import { CatalogLoader } from '../../engine/services/catalog-loader';
+import { setTranslationLocale, type MessageModule } from '../../engine/services/translation';
+import { composeCatalogFiles, readCatalogSources } from '../catalog-files.mjs';
+import {
+  chartStyleTitleMessage,
+  coreMessages,
+  monthShortNameMessage,
+  priceSourceTitleMessages,
+  quarterNameMessage,
+  studyInputMessage,
+  studyInputs,
+  studyTitleMessage,
+  studyTitles,
+  unsupportedResolutionMessages,
+} from './messages';
+
+const text = (message: MessageModule | undefined) => (message === undefined ? undefined : t(null, undefined, message));
+
+const countedItems = (count: number) => {
+  const message = studyInputMessage('{number} item', 'combobox')!;
+  return t(null, { context: 'combobox', plural: '{number} items', count }, message).format({ number: String(count) });
+};
+
+beforeEach(() => setTranslationLocale('en'));
+
+describe('core messages in English', () => {
+  it.each([
+    [0, 'Bars'],
+    [1, 'Candles'],
+    [5, 'Kagi'],
+    [9, 'Hollow candles'],
+    [10, 'Baseline'],
+    [16, 'HLC area'],
+    [21, 'HLC bars'],
+    [22, undefined],
+    [-1, undefined],
+    [1.5, undefined],
+  ])('chart style %s is titled %s', (style, title) => {
+    expect(text(chartStyleTitleMessage(style))).toBe(title);
+  });
+
+  it('gives every chart style a title of its own', () => {
+    const titles = Array.from({ length: 22 }, (_, style) => text(chartStyleTitleMessage(style)));
+    expect(new Set(titles).size).toBe(22);
+  });
+
+  it.each([
+    [1, 'Jan'],
+    [2, 'Feb'],
+    [5, 'May'],
+    [12, 'Dec'],
+    [0, undefined],
+    [13, undefined],
+  ])('month %s is %s', (month, name) => {
+    expect(text(monthShortNameMessage(month))).toBe(name);
+  });
+
+  it('holds May under the context "short", quarters 1 to 4 and the price sources under "price source"', () => {
+    expect(monthShortNameMessage(5)!.context).toBe('short');
+    expect([1, 2, 3, 4, 5].map((quarter) => text(quarterNameMessage(quarter)))).toEqual([
+      'Q1',
+      'Q2',
+      'Q3',
+      'Q4',
+      undefined,
+    ]);
+    for (const message of Object.values(priceSourceTitleMessages)) expect(message.context).toBe('price source');
+    expect(t(null, { context: 'price source' }, priceSourceTitleMessages.hlc3)).toBe('(H + L + C)/3');
+    expect(Object.values(unsupportedResolutionMessages).every((message) => text(message)!.length > 0)).toBe(true);
+  });
+
+  it.each([
+    [1, '1 item'],
+    [3, '3 items'],
+    [0, '0 items'],
+  ])('the plural input entry with the count %s reads %s', (count, expected) => {
+    expect(countedItems(count)).toBe(expected);
+  });
+
+  it('fills the placeholders of the core texts', () => {
+    expect(text(coreMessages.titleCopy)!.format({ title: 'Trend Line' })).toBe('Trend Line copy');
+    expect(text(studyInputMessage('ATR({atrValue})'))!.format({ atrValue: '14' })).toBe('ATR(14)');
+  });
+});
+
+describe('study maps read by key', () => {
+  it.each<[string, string | undefined, string | undefined]>([
+    ['MM', 'month', 'MM'],
+    ['MM', undefined, undefined],
+    ['All items', 'combobox', 'All items'],
+    ['All items', undefined, undefined],
+    ['ADR_B', undefined, 'ADR_B'],
+    ['Percentage LTP({percentageLTPValue}%)', undefined, 'Percentage LTP({percentageLTPValue}%)'],
+    ['constructor', undefined, undefined],
+    ['__proto__', undefined, undefined],
+  ])('input %s with context %s gives %s', (input, context, expected) => {
+    expect(text(studyInputMessage(input, context))).toBe(expected);
+  });
+
+  it.each([
+    ['Technicals', 'Technicals'],
+    ['Overlay', 'Overlay'],
+    ['Financing activities \u2013 other sources', 'Financing activities \u2013 other sources'],
+    ['Financing activities - other sources', undefined],
+    ['*All Candlestick Patterns*', '*All Candlestick Patterns*'],
+    ['toString', undefined],
+  ])('title %s gives %s', (title, expected) => {
+    expect(text(studyTitleMessage(title))).toBe(expected);
+  });
+
+  it('keeps texts that differ in case apart and inherits no keys', () => {
+    expect(studyInputMessage('Length')).not.toBe(studyInputMessage('length'));
+    expect(studyTitleMessage('Ease Of Movement')!.id).not.toBe(studyTitleMessage('Ease of Movement')!.id);
+    expect(Object.getPrototypeOf(studyInputs)).toBeNull();
+    expect(Object.getPrototypeOf(studyTitles)).toBeNull();
+    expect(studyInputs['hasOwnProperty']).toBeUndefined();
+  });
+});
+
+describe('core unit through its catalog file', () => {
+  // A Russian file in which every message of the unit has forms of its own.
+  async function loadTranslated(): Promise<void> {
+    const catalog = readCatalogSources(join(import.meta.dirname, '..'));
+    const english = catalog.sources.get(938)!.english as Record<string, any>;
+    const mark = (en: string[]) => (en.length === 2 ? ['один', 'несколько', 'много', 'доля'] : [`ru ${en[0]}`]);
+    const ru: Record<string, unknown> = {};
+    for (const [id, entry] of Object.entries(english)) {
+      ru[id] = entry.map
+        ? Object.fromEntries(Object.entries(entry.map).map(([key, message]: [string, any]) => [key, mark(message.en)]))
+        : mark(entry.en);
+    }
+    catalog.sources.get(938)!.translations.set('ru', ru);
+    const file = composeCatalogFiles(catalog).find((item) => item.unit === 938 && item.locale === 'ru')!;
+    setTranslationLocale('ru');
+    const loader = new CatalogLoader({ locale: 'ru', baseUrl: '/b/', fetchText: () => Promise.resolve(file.text) });
+    await loader.requestUnit(938);
+  }
+
+  it('answers every module and map entry of the unit in the file locale', async () => {
+    await loadTranslated();
+    const singles = Object.values(coreMessages).filter((value): value is MessageModule => 'en' in value);
+    const entries = [...singles, ...Object.values(studyInputs), ...Object.values(studyTitles)] as MessageModule[];
+    expect(entries).toHaveLength(159 + 674 + 543);
+    const missed = entries.filter((message) => message.en.length === 1 && text(message) !== `ru ${message.en[0]}`);
+    expect(missed.map((message) => message.id)).toEqual([]);
+    // The two sets of interval letters are separate messages.
+    expect(text(coreMessages.intervalLetterHour)).toBe('ru h');
+    expect(coreMessages.intervalLetterHour.id).not.toBe(coreMessages.intervalUnitHour.id);
+  });
+
+  it.each([
+    [1, 'один'],
+    [3, 'несколько'],
+    [5, 'много'],
+    [1.5, 'доля'],
+  ])('chooses the Russian plural form of the input entry for %s', async (count, form) => {
+    await loadTranslated();
+    const message = studyInputMessage('{number} item', 'combobox')!;
+    expect(t(null, { context: 'combobox', plural: '{number} items', count }, message)).toBe(form);
+  });
+});

@@ -1,0 +1,117 @@
+import english from './en.json';
+import { defineMessages, type MessageMap, type MessageModule } from '../../engine/services/translation';
+
+/** The core unit: present before the chart's first message, so its modules need no load group. */
+export const coreMessages = defineMessages(938, english);
+
+const m = coreMessages;
+
+// Index = chart style number.
+const chartStyleTitles: readonly MessageModule[] = [
+  m.chartStyleBars,
+  m.chartStyleCandles,
+  m.chartStyleLine,
+  m.chartStyleArea,
+  m.chartStyleRenko,
+  m.chartStyleKagi,
+  m.chartStylePointFigure,
+  m.chartStyleLineBreak,
+  m.chartStyleHeikinAshi,
+  m.chartStyleHollowCandles,
+  m.chartStyleBaseline,
+  m.chartStyleRange,
+  m.chartStyleHighLow,
+  m.chartStyleColumns,
+  m.chartStyleLineWithMarkers,
+  m.chartStyleStepLine,
+  m.chartStyleHLCArea,
+  m.chartStyleVolumeCandles,
+  m.chartStyleSmoothLine,
+  m.chartStyleVolumeFootprint,
+  m.chartStyleTimePriceOpportunity,
+  m.chartStyleHLCBars,
+];
+
+// Index = month number - 1. May is asked for with the context "short".
+const monthShortNames: readonly MessageModule[] = [
+  m.monthShortJan,
+  m.monthShortFeb,
+  m.monthShortMar,
+  m.monthShortApr,
+  m.monthShortMay,
+  m.monthShortJun,
+  m.monthShortJul,
+  m.monthShortAug,
+  m.monthShortSep,
+  m.monthShortOct,
+  m.monthShortNov,
+  m.monthShortDec,
+];
+
+const quarterNames: readonly MessageModule[] = [m.quarter1, m.quarter2, m.quarter3, m.quarter4];
+
+function numbered(list: readonly MessageModule[], index: number): MessageModule | undefined {
+  return Number.isInteger(index) && index >= 0 && index < list.length ? list[index] : undefined;
+}
+
+/** The title message of chart style 0 to 21; undefined for any other number. */
+export function chartStyleTitleMessage(style: number): MessageModule | undefined {
+  return numbered(chartStyleTitles, style);
+}
+
+/** The short name of month 1 (January) to 12; undefined for any other number. */
+export function monthShortNameMessage(month: number): MessageModule | undefined {
+  return numbered(monthShortNames, month - 1);
+}
+
+/** The name of quarter 1 to 4; undefined for any other number. */
+export function quarterNameMessage(quarter: number): MessageModule | undefined {
+  return numbered(quarterNames, quarter - 1);
+}
+
+export type PriceSourceKey = 'open' | 'high' | 'low' | 'close' | 'hl2' | 'hlc3' | 'ohlc4' | 'hlcc4';
+
+/** Price-source titles, each asked for with the context "price source". */
+export const priceSourceTitleMessages: Readonly<Record<PriceSourceKey, MessageModule>> = Object.freeze({
+  open: m.priceSourceOpen,
+  high: m.priceSourceHigh,
+  low: m.priceSourceLow,
+  close: m.priceSourceClose,
+  hl2: m.priceSourceHl2,
+  hlc3: m.priceSourceHlc3,
+  ohlc4: m.priceSourceOhlc4,
+  hlcc4: m.priceSourceHlcc4,
+});
+
+export type UnsupportedResolutionReason = 'less_than_frequency' | 'unsupported_resolution' | 'unsupported_ticks';
+
+export const unsupportedResolutionMessages: Readonly<Record<UnsupportedResolutionReason, MessageModule>> =
+  Object.freeze({
+    less_than_frequency: m.resolutionLessThanFrequency,
+    unsupported_resolution: m.resolutionUnsupported,
+    unsupported_ticks: m.resolutionUnsupportedTicks,
+  });
+
+/** Study input texts by key: the English text, "_" and the context where it has one, then "_input". */
+export const studyInputs: MessageMap = m.studyInputs;
+
+/** Study titles by key: the English title followed by "_study". */
+export const studyTitles: MessageMap = m.studyTitles;
+
+export function studyInputKey(text: string, context?: string): string {
+  return context === undefined ? `${text}_input` : `${text}_${context}_input`;
+}
+
+export function studyTitleKey(title: string): string {
+  return `${title}_study`;
+}
+
+/** The map entry of a study input text, or undefined when the map has no key for it. */
+export function studyInputMessage(text: string, context?: string): MessageModule | undefined {
+  return studyInputs[studyInputKey(text, context)];
+}
+
+/** The map entry of a study title, or undefined when the map has no key for it. */
+export function studyTitleMessage(title: string): MessageModule | undefined {
+  return studyTitles[studyTitleKey(title)];
+}
