@@ -21,8 +21,8 @@ const TYPES = {
 };
 
 function typeOf(path) {
-  // Catalog files are named <locale>.<unit>.<hash> and hold script text.
-  return TYPES[extname(path)] ?? 'text/javascript; charset=utf-8';
+  // Catalog files are named <locale>.<unit>.<hash> and hold JSON text.
+  return TYPES[extname(path)] ?? 'application/json; charset=utf-8';
 }
 
 export function injectFakeApp(html) {

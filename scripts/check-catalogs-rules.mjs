@@ -258,7 +258,7 @@ export function checkBuiltCatalogs(dir, builtDir) {
     else if (readFileSync(path, 'utf8') !== file.text) problems.push(`${file.name}: differs from its sources`);
   }
   for (const name of readdirSync(builtDir)) {
-    if (/^[a-z]{2}(_[A-Z]{2})?\.\d+\.[0-9a-f]{20}\.json$/.test(name) && !names.has(name))
+    if (/^[a-z]{2}(_[A-Z]{2})?\.\d+\.[0-9a-f]{20}$/.test(name) && !names.has(name))
       problems.push(`${name}: not a file of the table`);
   }
   return problems;

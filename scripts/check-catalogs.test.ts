@@ -172,10 +172,10 @@ describe('catalog checker', () => {
     // Every file but de and the listed copy lacks locale forms.
     const problems = checkCatalogs(dir);
     expect(problems.filter((line) => line.includes('.5111.'))).toHaveLength(19);
-    expectProblem(/^fr\.5111\.[0-9a-f]{20}\.json: carries no fr forms$/);
+    expectProblem(/^fr\.5111\.[0-9a-f]{20}: carries no fr forms$/);
     expect(problems.some((line) => line.startsWith('de.5111.') || line.startsWith('hu_HU.5111.'))).toBe(false);
     write('5111/hu_HU.json', { levels: ['Szintek'] });
-    expectProblem(/^hu_HU\.5111\.[0-9a-f]{20}\.json: must be a copy of the English file$/);
+    expectProblem(/^hu_HU\.5111\.[0-9a-f]{20}: must be a copy of the English file$/);
   });
 
   it('composes files that carry the registered units and match a build', () => {

@@ -28,7 +28,7 @@ export function readCatalogSources(dir) {
 }
 
 export function catalogFileName(locale, unit) {
-  return `${locale}.${unit.id}.${unit.hash}.json`;
+  return `${locale}.${unit.id}.${unit.hash}`;
 }
 
 function withForms(base, locale, forms) {

@@ -37,14 +37,14 @@ for (const { lang, locale, warning } of cases) {
         { message: 'the page locale globals' },
       );
       assert.deepEqual(globals, [locale, locale]);
-      const coreFile = `/grapholith/bundles/${locale}.938.${coreHash}.json`;
+      const coreFile = `/grapholith/bundles/${locale}.938.${coreHash}`;
       // The frame's own record of what it fetched, early requests included.
       const fetched = () =>
         frame.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
       await waitFor(async () => (await fetched()).includes(coreFile), { message: coreFile });
       const requested = await fetched();
-      const catalogFiles = requested.filter(
-        (path) => path.startsWith('/grapholith/bundles/') && path.endsWith('.json'),
+      const catalogFiles = requested.filter((path) =>
+        /^\/grapholith\/bundles\/[a-z]{2}(_[A-Z]{2})?\.\d+\.[0-9a-f]{20}$/.test(path),
       );
       assert.ok(
         catalogFiles.every((path) => path.startsWith(`/grapholith/bundles/${locale}.`)),

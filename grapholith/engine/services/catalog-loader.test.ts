@@ -66,9 +66,9 @@ describe('catalog loader', () => {
     const first = track(loader.requestGroup(13));
     const second = track(loader.requestGroup(13, () => Promise.resolve('code')));
     await settle();
-    expect(server.fetched).toEqual(['/b/fr.13.dddddddddddddddddddd.json']);
+    expect(server.fetched).toEqual(['/b/fr.13.dddddddddddddddddddd']);
     expect([first.done, second.done]).toEqual([false, false]);
-    await server.answer('fr.13.dddddddddddddddddddd.json', file([13]));
+    await server.answer('fr.13.dddddddddddddddddddd', file([13]));
     expect([first.done, second.done]).toEqual([true, true]);
     await loader.requestGroup(13);
     expect(server.fetched).toHaveLength(1);
@@ -76,21 +76,21 @@ describe('catalog loader', () => {
 
   it('takes a unit as present once another file registers it', async () => {
     const group = loader.requestGroup(10);
-    await server.answer('fr.10.aaaaaaaaaaaaaaaaaaaa.json', file([10, 11]));
+    await server.answer('fr.10.aaaaaaaaaaaaaaaaaaaa', file([10, 11]));
     await group;
     expect(loader.isPresent(11)).toBe(true);
     await loader.requestGroup(11, () => Promise.resolve(1));
-    expect(server.fetched).toEqual(['/b/fr.10.aaaaaaaaaaaaaaaaaaaa.json']);
+    expect(server.fetched).toEqual(['/b/fr.10.aaaaaaaaaaaaaaaaaaaa']);
   });
 
   it('completes a waiting group when another file registers its unit first', async () => {
     const waitingFor11 = track(loader.requestGroup(11));
     const group10 = track(loader.requestGroup(10));
     await settle();
-    await server.answer('fr.10.aaaaaaaaaaaaaaaaaaaa.json', file([10, 11]));
+    await server.answer('fr.10.aaaaaaaaaaaaaaaaaaaa', file([10, 11]));
     expect([waitingFor11.done, group10.done]).toEqual([true, true]);
     // The late answer for 11 changes nothing, not even when it fails.
-    await server.fail('fr.11.bbbbbbbbbbbbbbbbbbbb.json');
+    await server.fail('fr.11.bbbbbbbbbbbbbbbbbbbb');
     expect(waitingFor11.error).toBeUndefined();
   });
 
@@ -102,13 +102,13 @@ describe('catalog loader', () => {
         return Promise.resolve('code');
       }),
     );
-    await server.fail('fr.13.dddddddddddddddddddd.json');
+    await server.fail('fr.13.dddddddddddddddddddd');
     expect(codeLoaded).toBe(true);
     expect(group.done).toBe(false);
     expect(String(group.error)).toBe('Error: 404');
     expect(loader.isPresent(13)).toBe(false);
     const again = track(loader.requestGroup(13));
-    await server.answer('fr.13.dddddddddddddddddddd.json', file([13]));
+    await server.answer('fr.13.dddddddddddddddddddd', file([13]));
     expect(again.done).toBe(true);
     expect(server.fetched).toHaveLength(2);
   });
@@ -135,7 +135,7 @@ describe('catalog loader', () => {
       () => Promise.resolve('a'),
       () => Promise.resolve(2),
     );
-    await server.answer('fr.13.dddddddddddddddddddd.json', file([13]));
+    await server.answer('fr.13.dddddddddddddddddddd', file([13]));
     expect(await group).toEqual(['a', 2]);
   });
 
@@ -143,7 +143,7 @@ describe('catalog loader', () => {
     expect(t(null, undefined, messages.hint)).toBe('Got it!');
     const group = loader.requestGroup(10);
     await server.answer(
-      'fr.10.aaaaaaaaaaaaaaaaaaaa.json',
+      'fr.10.aaaaaaaaaaaaaaaaaaaa',
       file(
         [10, 11],
         [
@@ -158,13 +158,13 @@ describe('catalog loader', () => {
   });
 
   it.each([
-    ['not JSON', 'window.x = 1', 'Bad catalog file /b/fr.13.dddddddddddddddddddd.json: Unexpected token'],
+    ['not JSON', 'window.x = 1', 'Bad catalog file /b/fr.13.dddddddddddddddddddd: Unexpected token'],
     ['no entries', JSON.stringify({ units: [13] }), 'not a catalog file'],
     ['forms that are not texts', file([13], [{ id: 'hint', en: ['x'], fr: [1] }]), 'bad forms of hint'],
     ['a file of another unit', file([11]), 'does not register unit 13'],
   ])('rejects %s', async (_label, text, message) => {
     const group = track(loader.requestGroup(13));
-    await server.answer('fr.13.dddddddddddddddddddd.json', text);
+    await server.answer('fr.13.dddddddddddddddddddd', text);
     expect(String(group.error)).toContain(message);
     expect(loader.isPresent(13)).toBe(false);
     expect(logged.length).toBe(message.startsWith('does not') ? 0 : 1);
@@ -182,6 +182,6 @@ describe('unit table', () => {
     expect(catalogUnits.every((unit) => /^[0-9a-f]{20}$/.test(unit.hash))).toBe(true);
     expect(catalogUnits.reduce((sum, unit) => sum + 22 - unit.noFile.length, 0)).toBe(1122);
     const legend = catalogUnits.find((unit) => unit.id === 3644)!;
-    expect(catalogFileName('de', legend)).toBe('de.3644.019797455a157bd8d965.json');
+    expect(catalogFileName('de', legend)).toBe('de.3644.019797455a157bd8d965');
   });
 });

@@ -28,7 +28,7 @@ export const catalogUnits: readonly CatalogUnit[] = unitTable;
 const logger = getLogger('CatalogLoader');
 
 export function catalogFileName(locale: string, unit: CatalogUnit): string {
-  return `${locale}.${unit.id}.${unit.hash}.json`;
+  return `${locale}.${unit.id}.${unit.hash}`;
 }
 
 async function fetchTextOverHttp(url: string): Promise<string> {

@@ -61,7 +61,7 @@ describe('locale check', () => {
       return Promise.resolve(new Response(JSON.stringify({ units: [CORE_CATALOG_UNIT], entries })));
     });
     expect(await startPageLocale('pt')).toBe('pt');
-    expect(fetched).toEqual([new URL(`bundles/pt.938.${core.hash}.json`, document.baseURI).href]);
+    expect(fetched).toEqual([new URL(`bundles/pt.938.${core.hash}`, document.baseURI).href]);
     expect([window.locale, window.language]).toEqual(['pt', 'pt']);
     expect(t(null, undefined, messages.bars)).toBe('Barras');
   });
