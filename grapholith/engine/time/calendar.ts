@@ -18,6 +18,11 @@ export const MINUTES_PER_DAY = 1440;
 export const MINUTE_MS = 60_000;
 export const DAY_MS = 86_400_000;
 
+/** Rounds toward zero. */
+export function toInt(value: number): number {
+  return Math.trunc(value);
+}
+
 const zones = new Map<string, TimezoneInfo>();
 
 /** The zone object of a time-zone name, one per name. */

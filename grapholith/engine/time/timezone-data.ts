@@ -42,6 +42,7 @@ function buildTable(timezone: string): TimezoneTable {
   const formatter = wallClockFormatter(timezone);
   const time: number[] = [];
   const offset: number[] = [];
+  if (formatter.resolvedOptions().timeZone === 'UTC') return { time: [END_OF_TIME_SECONDS], offset: [0] };
   let previousMs = SEARCH_FROM_MS;
   let previousOffset = offsetSecondsAt(formatter, previousMs);
   for (let ms = SEARCH_FROM_MS + WEEK_MS; ms < SEARCH_TO_MS + WEEK_MS; ms += WEEK_MS) {

@@ -1,0 +1,1 @@
+export { TimezoneInfo, type TimezoneDataSource } from '../../engine/time/timezone-info';
