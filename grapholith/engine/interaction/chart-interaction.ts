@@ -28,6 +28,7 @@ export class ChartInteraction {
   private _downX = 0;
   private _downY = 0;
   private _moved = false;
+  private _held = false;
   private _pinchDistance = 0;
   private _pinchMidX = 0;
   private _longPressTimer: ReturnType<typeof setTimeout> | null = null;
@@ -87,6 +88,7 @@ export class ChartInteraction {
     this._downY = p.y;
     this._lastX = p.x;
     this._moved = false;
+    this._held = false;
     const hit = this._inPane(p) ? this._model.mainPane().hitTest(p) : null;
     if (hit && hit.source instanceof HorizontalLine) {
       this._line = hit.source;
@@ -102,6 +104,7 @@ export class ChartInteraction {
         this._longPressTimer = null;
         if (this._mode !== 'scroll' || this._moved) return;
         this._mode = 'crosshair';
+        this._held = true;
         this._setCrosshair(p);
       }, LONG_PRESS_MS);
     }
@@ -159,8 +162,9 @@ export class ChartInteraction {
     const distance = Math.hypot(a.x - b.x, a.y - b.y);
     const midX = (a.x + b.x) / 2;
     const ts = this._model.timeScale();
-    if (this._pinchDistance > 0 && distance > 0) ts.zoom(midX, distance / this._pinchDistance);
+    // The bars under the fingers' midpoint follow it, then the spacing scales around it.
     ts.scrollBy(midX - this._pinchMidX);
+    if (this._pinchDistance > 0 && distance > 0) ts.zoom(midX, distance / this._pinchDistance);
     this._pinchDistance = distance;
     this._pinchMidX = midX;
   }
@@ -179,8 +183,8 @@ export class ChartInteraction {
         return;
       }
       if (this._touches.size > 0) return;
-      // A tap without a hold hides the crosshair.
-      if (!this._moved && this._mode === 'scroll') this._hideCrosshair();
+      // A tap (no move, no hold) puts the crosshair away.
+      if (!this._moved && !this._held) this._hideCrosshair();
     }
     this._cancelLongPress();
     this._mode = 'idle';
@@ -195,8 +199,8 @@ export class ChartInteraction {
     e.preventDefault();
     const p = this._local(e);
     const scale = e.deltaMode === 1 ? 30 : e.deltaMode === 2 ? 300 : 1;
-    const dx = e.deltaX * scale;
-    const dy = e.deltaY * scale;
+    const dx = (e.deltaX || 0) * scale;
+    const dy = (e.deltaY || 0) * scale;
     const ts = this._model.timeScale();
     if (Math.abs(dx) > Math.abs(dy)) ts.scrollBy(-dx);
     else if (dy !== 0) ts.zoom(Math.min(p.x, ts.width()), Math.exp(-dy * WHEEL_ZOOM_SPEED));

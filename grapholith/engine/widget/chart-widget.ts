@@ -54,6 +54,10 @@ export class ChartWidget {
     });
     this._connectConsumer();
     this._model.setResolution(this._consumer.resolution());
+  }
+
+  /** Starts loading data; listeners of `dataReady` subscribe before this. */
+  public start(): void {
     this._consumer.start();
   }
 

@@ -171,5 +171,8 @@ function call(callback: () => void, what: string): void {
 }
 
 export function createFrameWidget(doc: Document, options: GrapholithWidgetOptions): IGrapholithWidget {
-  return new FrameWidget(new ChartWidget(doc, options));
+  const chart = new ChartWidget(doc, options);
+  const widget = new FrameWidget(chart);
+  chart.start();
+  return widget;
 }
