@@ -11,19 +11,11 @@ import {
   monthShortNameMessage,
   priceSourceTitleMessages,
   quarterNameMessage,
-  studyInputMessage,
-  studyInputs,
-  studyTitleMessage,
-  studyTitles,
   unsupportedResolutionMessages,
 } from './messages';
+import { studyInputMessage, studyInputs, studyTitles } from './study-maps';
 
 const text = (message: MessageModule | undefined) => (message === undefined ? undefined : t(null, undefined, message));
-
-const countedItems = (count: number) => {
-  const message = studyInputMessage('{number} item', 'combobox')!;
-  return t(null, { context: 'combobox', plural: '{number} items', count }, message).format({ number: String(count) });
-};
 
 beforeEach(() => setTranslationLocale('en'));
 
@@ -73,51 +65,8 @@ describe('core messages in English', () => {
     expect(Object.values(unsupportedResolutionMessages).every((message) => text(message)!.length > 0)).toBe(true);
   });
 
-  it.each([
-    [1, '1 item'],
-    [3, '3 items'],
-    [0, '0 items'],
-  ])('the plural input entry with the count %s reads %s', (count, expected) => {
-    expect(countedItems(count)).toBe(expected);
-  });
-
   it('fills the placeholders of the core texts', () => {
     expect(text(coreMessages.titleCopy)!.format({ title: 'Trend Line' })).toBe('Trend Line copy');
-    expect(text(studyInputMessage('ATR({atrValue})'))!.format({ atrValue: '14' })).toBe('ATR(14)');
-  });
-});
-
-describe('study maps read by key', () => {
-  it.each<[string, string | undefined, string | undefined]>([
-    ['MM', 'month', 'MM'],
-    ['MM', undefined, undefined],
-    ['All items', 'combobox', 'All items'],
-    ['All items', undefined, undefined],
-    ['ADR_B', undefined, 'ADR_B'],
-    ['Percentage LTP({percentageLTPValue}%)', undefined, 'Percentage LTP({percentageLTPValue}%)'],
-    ['constructor', undefined, undefined],
-    ['__proto__', undefined, undefined],
-  ])('input %s with context %s gives %s', (input, context, expected) => {
-    expect(text(studyInputMessage(input, context))).toBe(expected);
-  });
-
-  it.each([
-    ['Technicals', 'Technicals'],
-    ['Overlay', 'Overlay'],
-    ['Financing activities \u2013 other sources', 'Financing activities \u2013 other sources'],
-    ['Financing activities - other sources', undefined],
-    ['*All Candlestick Patterns*', '*All Candlestick Patterns*'],
-    ['toString', undefined],
-  ])('title %s gives %s', (title, expected) => {
-    expect(text(studyTitleMessage(title))).toBe(expected);
-  });
-
-  it('keeps texts that differ in case apart and inherits no keys', () => {
-    expect(studyInputMessage('Length')).not.toBe(studyInputMessage('length'));
-    expect(studyTitleMessage('Ease Of Movement')!.id).not.toBe(studyTitleMessage('Ease of Movement')!.id);
-    expect(Object.getPrototypeOf(studyInputs)).toBeNull();
-    expect(Object.getPrototypeOf(studyTitles)).toBeNull();
-    expect(studyInputs['hasOwnProperty']).toBeUndefined();
   });
 });
 

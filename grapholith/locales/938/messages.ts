@@ -1,7 +1,10 @@
 import english from './en.json';
-import { defineMessages, type MessageMap, type MessageModule } from '../../engine/services/translation';
+import { defineMessages, type MessageModule } from '../../engine/services/translation';
 
-/** The core unit: present before the chart's first message, so its modules need no load group. */
+/**
+ * The core unit: present before the chart's first message, so its modules need no load group. Study code reads the
+ * two maps through `study-maps`.
+ */
 export const coreMessages = defineMessages(938, english);
 
 const m = coreMessages;
@@ -91,27 +94,3 @@ export const unsupportedResolutionMessages: Readonly<Record<UnsupportedResolutio
     unsupported_resolution: m.resolutionUnsupported,
     unsupported_ticks: m.resolutionUnsupportedTicks,
   });
-
-/** Study input texts by key: the English text, "_" and the context where it has one, then "_input". */
-export const studyInputs: MessageMap = m.studyInputs;
-
-/** Study titles by key: the English title followed by "_study". */
-export const studyTitles: MessageMap = m.studyTitles;
-
-export function studyInputKey(text: string, context?: string): string {
-  return context === undefined ? `${text}_input` : `${text}_${context}_input`;
-}
-
-export function studyTitleKey(title: string): string {
-  return `${title}_study`;
-}
-
-/** The map entry of a study input text, or undefined when the map has no key for it. */
-export function studyInputMessage(text: string, context?: string): MessageModule | undefined {
-  return studyInputs[studyInputKey(text, context)];
-}
-
-/** The map entry of a study title, or undefined when the map has no key for it. */
-export function studyTitleMessage(title: string): MessageModule | undefined {
-  return studyTitles[studyTitleKey(title)];
-}
