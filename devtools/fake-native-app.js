@@ -91,7 +91,8 @@
   }
   function barAt(sec, scale) {
     var open = pathPrice(sec);
-    var close = pathPrice(sec + 30);
+    // Each close is the next bar's open, so the path reads as one continuous price.
+    var close = pathPrice(prevSec(sec, scale, -1));
     var spread = config.basePrice * 0.002 * (0.3 + hash(sec + 1));
     return {
       idx: sec,
