@@ -208,6 +208,14 @@ describe('newBarBuilder', () => {
     expect([iso(builder.startOfBar(0)), iso(builder.endOfBar(0))]).toEqual([start, end]);
   });
 
+  it('moves intraday bars forward over the close into the next session and cuts the last bar at the close', () => {
+    const builder = newBarBuilder('60', nyStocks);
+    expect(iso(builder.moveBarsForward(utc(2024, 3, 8, 19, 40), 2))).toBe('2024-03-11T13:30Z');
+    builder.moveTo(utc(2024, 3, 8, 20, 30));
+    expect([iso(builder.startOfBar(0)), iso(builder.endOfBar(0))]).toEqual(['2024-03-08T20:30Z', '2024-03-08T21:00Z']);
+    expect(builder.indexOfBar(utc(2024, 3, 8, 21))).toBe(SessionStage.POST_SESSION);
+  });
+
   it('fails for a resolution it does not know, and for a source session in business-day mode', () => {
     expect(() => newBarBuilder('1X', nyStocks)).toThrow('Unknown dwm resolution: 1X');
     expect(() => newBarBuilder('1D', nyStocks, berlinAllDay, true)).toThrow(
