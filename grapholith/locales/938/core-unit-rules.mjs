@@ -3,7 +3,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const MODULE_COUNT = 159;
 // Messages that the foundation asks for by role; the other modules are the core texts of the chart.
 const ROLE_IDS = [
   ...['Candles', 'Line', 'Area', 'Renko', 'PointFigure', 'LineBreak', 'HeikinAshi', 'Range', 'HighLow', 'Columns'],
@@ -17,6 +16,7 @@ const ROLE_IDS = [
     ['resolutionLessThanFrequency', 'resolutionUnsupported', 'resolutionUnsupportedTicks', 'changePoint'],
   );
 const CORE_TEXT_COUNT = 117;
+const MODULE_COUNT = CORE_TEXT_COUNT + ROLE_IDS.length;
 const TWICE = ['h', 'm', 's'];
 const PLACEHOLDER_MESSAGES = 3;
 
