@@ -9,6 +9,7 @@ import {
   get_timezone,
 } from './calendar';
 import { BusinessDay } from './business-day';
+import { setLogSink } from '../services/logger';
 
 const ny = get_timezone('America/New_York');
 
@@ -58,5 +59,21 @@ describe('BusinessDay', () => {
     expect([String(a), String(b)]).toEqual(['2024-01-31', '2024-02-01']);
     expect([a.before(b), b.before(a), a.before(a)]).toEqual([true, false, false]);
     expect(b.toCalendar(ny).getTime()).toBe(Date.UTC(2024, 1, 1));
+  });
+});
+
+describe('get_timezone', () => {
+  it('keeps one zone object per name and warns once about an unknown name', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((level, name, message) => lines.push(`${level} ${name}: ${message}`));
+    try {
+      expect(get_timezone('Europe/Berlin')).toBe(get_timezone('Europe/Berlin'));
+      const unknown = get_timezone('Nowhere/Town');
+      get_timezone('Nowhere/Town');
+      expect(unknown.offset_utc(Date.UTC(2024, 6, 1))).toBe(0);
+      expect(lines).toEqual(['warn Chart.TimeZone: Unknown time zone: Nowhere/Town, using UTC offsets']);
+    } finally {
+      restore();
+    }
   });
 });

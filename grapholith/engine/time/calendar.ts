@@ -1,3 +1,4 @@
+import { getLogger } from '../services/logger';
 import { TimezoneInfo } from './timezone-info';
 
 /**
@@ -30,6 +31,8 @@ export function get_timezone(name: string): TimezoneInfo {
   let zone = zones.get(name);
   if (!zone) {
     zone = new TimezoneInfo(name);
+    // Zone names come with symbol records; an unknown one reads as UTC.
+    if (!zone.is_valid()) getLogger('Chart.TimeZone').logWarn(`Unknown time zone: ${name}, using UTC offsets`);
     zones.set(name, zone);
   }
   return zone;
