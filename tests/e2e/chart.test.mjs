@@ -289,4 +289,32 @@ describe('chart', () => {
       await context.close();
     }
   });
+
+  test('scrolling to the left edge pages in older history', async () => {
+    const { page, context, pageErrors } = await openChart();
+    try {
+      const first = await chart(page, () => window.lmWidget.activeChart().getSeries().barsCount());
+      const oldest = await chart(page, () => window.lmWidget.activeChart().getVisibleRange().from);
+      for (let i = 0; i < 8; i++) {
+        await page.mouse.move(40, 300);
+        await page.mouse.down();
+        await page.mouse.move(330, 300, { steps: 5 });
+        await page.mouse.up();
+      }
+      await waitFor(() => chart(page, (n) => window.lmWidget.activeChart().getSeries().barsCount() > n, first), {
+        message: 'older bars',
+      });
+      const requests = await page.evaluate(() =>
+        window.__fakeNative.calls.filter((c) => c.name === 'getKLineHistoryData').map((c) => c.args),
+      );
+      assert.ok(requests.length >= 2);
+      // The older page ends before the visible bars, where the loaded ones began.
+      assert.ok(requests[1][1] < oldest && requests[1][0] < requests[1][1], JSON.stringify({ requests, oldest }));
+      const range = await chart(page, () => window.lmWidget.activeChart().getVisibleRange());
+      assert.ok(range.from < oldest, JSON.stringify({ range, oldest }));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });

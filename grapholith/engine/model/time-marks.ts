@@ -16,16 +16,17 @@ export const TimeMarkWeight = {
 } as const;
 
 const MINUTE = 60_000;
-// Fixed-length buckets below a day, strongest first.
-const BUCKETS: readonly [number, number][] = [
-  [12 * 60 * MINUTE, TimeMarkWeight.Hours12],
-  [6 * 60 * MINUTE, TimeMarkWeight.Hours6],
-  [3 * 60 * MINUTE, TimeMarkWeight.Hours3],
-  [60 * MINUTE, TimeMarkWeight.Hour],
-  [30 * MINUTE, TimeMarkWeight.Minutes30],
-  [15 * MINUTE, TimeMarkWeight.Minutes15],
-  [5 * MINUTE, TimeMarkWeight.Minutes5],
-  [MINUTE, TimeMarkWeight.Minute],
+// Fixed-length buckets below a day, strongest first (two plain arrays: this runs once per visible bar).
+const BUCKET_SIZES = [720, 360, 180, 60, 30, 15, 5, 1].map((m) => m * MINUTE);
+const BUCKET_WEIGHTS = [
+  TimeMarkWeight.Hours12,
+  TimeMarkWeight.Hours6,
+  TimeMarkWeight.Hours3,
+  TimeMarkWeight.Hour,
+  TimeMarkWeight.Minutes30,
+  TimeMarkWeight.Minutes15,
+  TimeMarkWeight.Minutes5,
+  TimeMarkWeight.Minute,
 ];
 const LEVELS = [50, 40, 30, 23, 22, 21, 20, 13, 12, 11, 10, 0];
 
@@ -33,7 +34,10 @@ function boundaryWeight(prevLocal: number, prev: CivilTime, local: number, cur: 
   if (cur.year !== prev.year) return TimeMarkWeight.Year;
   if (cur.month !== prev.month) return TimeMarkWeight.Month;
   if (cur.day !== prev.day) return TimeMarkWeight.Day;
-  for (const [size, weight] of BUCKETS) if (Math.floor(local / size) !== Math.floor(prevLocal / size)) return weight;
+  for (let k = 0; k < BUCKET_SIZES.length; k++) {
+    const size = BUCKET_SIZES[k];
+    if (Math.floor(local / size) !== Math.floor(prevLocal / size)) return BUCKET_WEIGHTS[k];
+  }
   return 0;
 }
 
@@ -87,7 +91,8 @@ export class TimeMarks {
       t.minute = this._cur.minute;
     }
     const spacing = Math.max(1, minBars);
-    for (const level of LEVELS) {
+    for (let l = 0; l < LEVELS.length; l++) {
+      const level = LEVELS[l];
       if (level === 0) break;
       for (let i = 0; i < n; i++) {
         if (weights[i] !== level) continue;

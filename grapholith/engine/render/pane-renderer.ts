@@ -75,10 +75,43 @@ export class CanvasRenderingTarget {
 }
 
 export const HitTarget = {
+  /** Moves the whole source (a drawing's body). */
   MovePoint: 1,
   Regular: 2,
+  /** Moves one point of a drawing: the data's `pointIndex` says which. */
+  ChangePoint: 3,
+  /** Moves the source from its fill; ranks below the lines of other sources. */
+  MovePointBackground: 4,
+  Custom: 5,
 } as const;
 export type HitTarget = (typeof HitTarget)[keyof typeof HitTarget];
+
+/** Pointer shapes a hit asks for; values are CSS cursors. */
+export const PaneCursorType = {
+  Default: 'default',
+  Pointer: 'pointer',
+  Move: 'move',
+  Grabbing: 'grabbing',
+  Crosshair: 'crosshair',
+  Text: 'text',
+  HorizontalResize: 'ew-resize',
+  VerticalResize: 'ns-resize',
+  DiagonalNwSeResize: 'nwse-resize',
+  DiagonalNeSwResize: 'nesw-resize',
+} as const;
+export type PaneCursorType = (typeof PaneCursorType)[keyof typeof PaneCursorType];
+
+/** What drawing renderers put into their hit results. */
+export interface HitTestData {
+  pointIndex?: number;
+  cursorType?: PaneCursorType;
+  /** A point that may sit between bars (no snapping to a bar index while it moves). */
+  nonDiscreteIndex?: boolean;
+  activeItem?: unknown;
+  /** Pressing the hit (a text) starts something of its own, such as editing in place. */
+  clickHandler?: () => void;
+  areaName?: string;
+}
 
 export interface Point {
   x: number;
@@ -101,6 +134,11 @@ export class HitTestResult<T = unknown> {
 
   public data(): T | null {
     return this._data;
+  }
+
+  /** A copy with `data` merged over this result's data (objects only). */
+  public mergeData(data: Partial<T>): HitTestResult<T> {
+    return new HitTestResult<T>(this._target, { ...(this._data ?? {}), ...data } as T);
   }
 }
 

@@ -156,6 +156,6 @@ export class ChartWidget {
   private _maybeLoadHistory(): void {
     const ts = this._model.timeScale();
     if (ts.barsCount() === 0 || !this._consumer.hasMoreHistory() || this._consumer.isLoading()) return;
-    if (ts.visibleLogicalRange().from < HISTORY_EDGE_BARS) this._consumer.requestMoreHistory();
+    if (ts.coordinateToFloatIndex(0) < HISTORY_EDGE_BARS) this._consumer.requestMoreHistory();
   }
 }

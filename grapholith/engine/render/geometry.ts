@@ -1,0 +1,87 @@
+import type { Point } from './pane-renderer';
+
+export interface Segment {
+  a: Point;
+  b: Point;
+}
+
+export function point(x: number, y: number): Point {
+  return { x, y };
+}
+
+export function addPoints(a: Point, b: Point): Point {
+  return { x: a.x + b.x, y: a.y + b.y };
+}
+
+export function subtractPoints(a: Point, b: Point): Point {
+  return { x: a.x - b.x, y: a.y - b.y };
+}
+
+export function pointsLength(v: Point): number {
+  return Math.hypot(v.x, v.y);
+}
+
+export function equalPoints(a: Point, b: Point, epsilon = 1e-9): boolean {
+  return Math.abs(a.x - b.x) <= epsilon && Math.abs(a.y - b.y) <= epsilon;
+}
+
+/** The distance from `p` to the segment a-b, and where its nearest point lies along it (0 at a, 1 at b). */
+export function distanceToSegment(a: Point, b: Point, p: Point): { distance: number; coeff: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const lengthSq = dx * dx + dy * dy;
+  if (lengthSq === 0) return { distance: Math.hypot(p.x - a.x, p.y - a.y), coeff: 0 };
+  const t = Math.min(1, Math.max(0, ((p.x - a.x) * dx + (p.y - a.y) * dy) / lengthSq));
+  return { distance: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), coeff: t };
+}
+
+/** Points whose coordinates are numbers. */
+export function isFinitePoint(p: Point | null | undefined): p is Point {
+  return p !== null && p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
+}
+
+/**
+ * The part of the line through a and b that lies in the box [0, width] x [0, height], extended past a and/or b
+ * when asked; null when it misses the box or a and b coincide.
+ */
+export function extendAndClipSegment(
+  a: Point,
+  b: Point,
+  width: number,
+  height: number,
+  extendLeft: boolean,
+  extendRight: boolean,
+): Segment | null {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  if (dx === 0 && dy === 0) return null;
+  // Parametric line a + t (b - a); the segment itself is t in [0, 1].
+  let lo = extendLeft ? -Infinity : 0;
+  let hi = extendRight ? Infinity : 1;
+  const clip = (p: number, q: number): boolean => {
+    // p t <= q
+    if (p === 0) return q >= 0;
+    const r = q / p;
+    if (p < 0) lo = Math.max(lo, r);
+    else hi = Math.min(hi, r);
+    return lo <= hi;
+  };
+  if (!clip(-dx, a.x) || !clip(dx, width - a.x) || !clip(-dy, a.y) || !clip(dy, height - a.y)) return null;
+  if (!Number.isFinite(lo) || !Number.isFinite(hi)) return null;
+  return { a: { x: a.x + lo * dx, y: a.y + lo * dy }, b: { x: a.x + hi * dx, y: a.y + hi * dy } };
+}
+
+/** `p` moved onto the nearest direction from `origin` that is a multiple of 45 degrees, keeping its distance. */
+export function snapTo45Degrees(origin: Point, p: Point): Point {
+  const dx = p.x - origin.x;
+  const dy = p.y - origin.y;
+  const length = Math.hypot(dx, dy);
+  if (length === 0) return { x: p.x, y: p.y };
+  const step = Math.PI / 4;
+  const angle = Math.round(Math.atan2(dy, dx) / step) * step;
+  return { x: origin.x + length * Math.cos(angle), y: origin.y + length * Math.sin(angle) };
+}
+
+export function pointInBox(p: Point, left: number, top: number, width: number, height: number): boolean {
+  return p.x >= left && p.x <= left + width && p.y >= top && p.y <= top + height;
+}
