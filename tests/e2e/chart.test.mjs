@@ -6,6 +6,7 @@ const GREEN = '#089981';
 const RED = '#F23645';
 const BID = '#F44040';
 const ASK = '#30B374';
+const TEXT = '#131722';
 // A fixed "now" at 10:45 UTC, so the newest 15-minute bar is not on a whole hour.
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
 
@@ -223,6 +224,11 @@ describe('chart', () => {
       await waitFor(() => consoleLines.some((l) => l.type === 'error' && /DatafeedConsumer/.test(l.text)), {
         message: 'the logged failure',
       });
+      // The message is written across the middle of the pane in the theme's text colour.
+      await nextFrames(page);
+      const clip = { x: 40, y: 316, width: 240, height: 40 };
+      const text = await countColors(page, [TEXT], { clip, tolerance: 60 });
+      assert.ok(text[TEXT] > 30, JSON.stringify(text));
       await page.evaluate(() => window.resetKLineChart());
       await waitFor(() => chart(page, () => window.lmWidget.activeChart().getSeries().barsCount() > 0), {
         message: 'bars after the reload',

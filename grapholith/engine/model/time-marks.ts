@@ -28,7 +28,7 @@ const BUCKET_WEIGHTS = [
   TimeMarkWeight.Minutes5,
   TimeMarkWeight.Minute,
 ];
-const LEVELS = [50, 40, 30, 23, 22, 21, 20, 13, 12, 11, 10, 0];
+const LEVELS = [50, 40, 30, 23, 22, 21, 20, 13, 12, 11, 10];
 
 function boundaryWeight(prevLocal: number, prev: CivilTime, local: number, cur: CivilTime): number {
   if (cur.year !== prev.year) return TimeMarkWeight.Year;
@@ -93,7 +93,6 @@ export class TimeMarks {
     const spacing = Math.max(1, minBars);
     for (let l = 0; l < LEVELS.length; l++) {
       const level = LEVELS[l];
-      if (level === 0) break;
       for (let i = 0; i < n; i++) {
         if (weights[i] !== level) continue;
         const index = from + i;

@@ -177,10 +177,16 @@ export class ChartRenderer {
     ctx.save();
     ctx.scale(hpr, vpr);
     ctx.font = `${FONT_SIZE + 2}px ${FONT_FAMILY}`;
-    ctx.fillStyle = this._model.colors().text;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    ctx.fillText(message, l.paneWidth / 2, l.paneHeight / 2, Math.max(10, l.paneWidth - 16));
+    const maxWidth = Math.max(10, l.paneWidth - 16);
+    const width = Math.min(maxWidth, ctx.measureText(message).width) + 16;
+    const height = FONT_SIZE + 14;
+    // On a plate of the background, so the text reads over candles.
+    ctx.fillStyle = this._model.colors().background;
+    ctx.fillRect((l.paneWidth - width) / 2, (l.paneHeight - height) / 2, width, height);
+    ctx.fillStyle = this._model.colors().text;
+    ctx.fillText(message, l.paneWidth / 2, l.paneHeight / 2, maxWidth);
     ctx.restore();
   }
 
