@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Interval, ResolutionKind } from './interval';
+import { Interval, ResolutionKind, getApplicableIntervalForFrequency } from './interval';
 
 describe('Interval', () => {
   it.each([
@@ -29,5 +29,23 @@ describe('Interval', () => {
     expect(Interval.isEqual('60', '60')).toBe(true);
     expect(Interval.parse('1W').isEqualTo('1D')).toBe(false);
     expect(Interval.normalize('D')).toBe('1D');
+  });
+});
+
+describe('getApplicableIntervalForFrequency', () => {
+  it.each([
+    ['1', '15', '15'],
+    ['60', '15', '60'],
+    ['60', '240', '240'],
+    ['1D', '60', '1D'],
+    ['1D', '1W', '1W'],
+    ['1S', '1', '1'],
+    ['1', '10S', '1'],
+    ['1', '1T', '1'],
+    ['1T', '1T', '1T'],
+    ['1T', '5', '5'],
+    ['1D', '10R', '10R'],
+  ])('data every %s, asked %s: %s', (frequency, resolution, applicable) => {
+    expect(getApplicableIntervalForFrequency(frequency, resolution)).toBe(applicable);
   });
 });

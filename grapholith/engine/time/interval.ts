@@ -130,3 +130,17 @@ export class Interval {
     return u === undefined ? Number.NaN : u * this._multiplier;
   }
 }
+
+/**
+ * The interval a chart can show when the symbol's data come at `frequency`: the resolution itself when it can be
+ * built from such data, else the frequency. Ticks come only from tick data; ranges are built from any data.
+ */
+export function getApplicableIntervalForFrequency(frequency: string, resolution: string): ResolutionString {
+  const asked = Interval.parse(resolution);
+  const data = Interval.parse(frequency);
+  if (!asked.isValid() || !data.isValid()) return resolution as ResolutionString;
+  if (asked.isRange()) return asked.value();
+  if (asked.isTicks()) return data.isTicks() ? asked.value() : data.value();
+  if (data.isTicks()) return asked.value();
+  return asked.inMilliseconds() < data.inMilliseconds() ? data.value() : asked.value();
+}
