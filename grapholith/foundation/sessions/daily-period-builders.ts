@@ -31,15 +31,18 @@ export class DailyPeriodBuilder implements PeriodBuilder {
   }
 }
 
-/** One period per business day of a weekly pattern with weekends (and holidays); the index counts business days. */
-export class BusinessDailyPeriodBuilder extends DailyPeriodBuilder {
-  private readonly _spec: SessionSpec;
+// Daily periods that follow a session's business days.
+abstract class SessionDailyPeriodBuilder extends DailyPeriodBuilder {
+  protected readonly _spec: SessionSpec;
 
   public constructor(spec: SessionSpec) {
     super();
     this._spec = spec;
   }
+}
 
+/** One period per business day of a weekly pattern with weekends (and holidays); the index counts business days. */
+export class BusinessDailyPeriodBuilder extends SessionDailyPeriodBuilder {
   public override indexOfPeriod(cal: CalendarValue): number {
     return get_day_of_year(cal) - 1 - this._nonBusinessDaysBefore(cal);
   }
@@ -70,14 +73,7 @@ export class BusinessDailyPeriodBuilder extends DailyPeriodBuilder {
 }
 
 /** Daily periods of a session whose history changes its pattern; the index counts days that are not days off. */
-export class CorrectedDailyPeriodBuilder extends DailyPeriodBuilder {
-  private readonly _spec: SessionSpec;
-
-  public constructor(spec: SessionSpec) {
-    super();
-    this._spec = spec;
-  }
-
+export class CorrectedDailyPeriodBuilder extends SessionDailyPeriodBuilder {
   public override indexOfPeriod(cal: CalendarValue): number {
     return get_day_of_year(cal) - 1 - this._spec.daysOffFromYearStart(cal);
   }
