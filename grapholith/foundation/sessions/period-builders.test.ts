@@ -16,6 +16,8 @@ const weekdays = sessionInfoFromString('America/New_York', '0930-1600', '2024010
 const sundayFirst = sessionInfoFromString('Etc/UTC', '1;0930-1600:1234567');
 // From June 2024 the week starts on Sunday and trades Sunday to Thursday.
 const history = sessionInfoFromString('Asia/Dubai', '0930-1600#20240531/1;1000-1400:12345');
+// The other way round: the week of Monday 3 June 2024 holds a Sunday bar and a Monday bar.
+const laterFirstDay = sessionInfoFromString('Asia/Dubai', '1;1000-1400:12345#20240531/0930-1600');
 
 const daily = (s: SessionInfo) => new DailyPeriodBuilderSelector(s);
 const weekly = (s: SessionInfo) => new WeeklyPeriodBuilderSelector(s);
@@ -106,6 +108,18 @@ describe('period builders', () => {
     ]);
   });
 
+  it('gives the week in which a later first day of week starts a short bar before the new week', () => {
+    const b = weekly(laterFirstDay);
+    const days = [day(2024, 6, 1), day(2024, 6, 2), day(2024, 6, 3), day(2024, 6, 9), day(2024, 6, 10)];
+    expect(days.map((d) => b.indexOfPeriod(d))).toEqual([20, 21, 22, 22, 23]);
+    expect([20, 21, 22, 23].map((i) => text(b.startOfPeriod(i, 2024)))).toEqual([
+      '2024-05-26',
+      '2024-06-02',
+      '2024-06-03',
+      '2024-06-10',
+    ]);
+  });
+
   // Every day lies in the period whose index it gets: at or after its start and before the next one.
   it.each([
     ['daily, all days', daily(allDay)],
@@ -114,6 +128,8 @@ describe('period builders', () => {
     ['weekly, Monday first', weekly(weekdays)],
     ['weekly, Sunday first', weekly(sundayFirst)],
     ['weekly, history', weekly(history)],
+    ['weekly, history with a later first day', weekly(laterFirstDay)],
+    ['daily, history with a later first day', daily(laterFirstDay)],
     ['monthly', new MonthlyPeriodBuilder()],
   ])('%s: each day of 2023 to 2025 lies in its period', (_name, builder: PeriodBuilder) => {
     const misplaced: string[] = [];
