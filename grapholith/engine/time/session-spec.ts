@@ -90,10 +90,7 @@ export class SessionSpec {
       for (let day = 1; day <= 7; day++) days[day] = [...(byDay.get(day) ?? [])].sort(byStart);
       return days;
     });
-    this._hasClosedDays = false;
-    for (const [, sessions] of this._daySessions?.entries() ?? []) {
-      if (sessions.length === 0) this._hasClosedDays = true;
-    }
+    this._hasClosedDays = [...(this._daySessions?.entries() ?? [])].some(([, sessions]) => sessions.length === 0);
   }
 
   public timezone(): TimezoneInfo {
