@@ -178,7 +178,11 @@ async function measureBars(session, bars) {
     const original = window.handleKLineHistoryData;
     window.handleKLineHistoryData = function (...answer) {
       performance.mark('bench-history-answer');
-      return original.apply(this, answer);
+      try {
+        return original.apply(this, answer);
+      } finally {
+        performance.measure('bench-history-call', 'bench-history-answer');
+      }
     };
   });
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -201,6 +205,8 @@ async function measureBars(session, bars) {
     loadTrace.script
       .filter((e) => e.name === 'FireAnimationFrame' && e.ts >= answerAt)
       .map((e) => ({ ts: e.ts, end: e.ts + e.dur }))[0];
+  const call = loadTrace.measures.find((m) => m.name === 'bench-history-call');
+  const answerCallMs = call ? (call.end - call.ts) / 1000 : Number.NaN;
   let firstCandleMs = Number.NaN;
   if (answerAt !== undefined && firstFrame) {
     // The frame is done when the main-thread task that drew it ends (canvas work included).
@@ -267,6 +273,7 @@ async function measureBars(session, bars) {
   return {
     bars,
     firstCandleMs,
+    answerCallMs,
     pan: { busy: summary(pan, 'busy'), script: summary(pan, 'script'), frame: summary(pan, 'frame') },
     panFrames: pan.reduce((s, r) => s + r.frames, 0),
     live: { busy: summary(live, 'busy'), script: summary(live, 'script'), frame: summary(live, 'frame') },
@@ -328,7 +335,8 @@ function report(results) {
     const c = r.canvas;
     const ratio = c ? c.width / c.cssWidth : Number.NaN;
     lines.push(
-      `${r.bars} bars: canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
+      `${r.bars} bars: first candle ${fmt(r.firstCandleMs, 1)} ms, of which ${fmt(r.answerCallMs, 1)} ms in the page's ` +
+        `handleKLineHistoryData call (rows to bars, consumer, store); canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
         `${r.steps.pan} pan steps with ${r.panFrames} chart frames, ${r.steps.live} live updates with ${r.liveFrames}; ` +
         `heap used ${fmt(r.heap.usedSize / 1048576)} MB + array buffers ${fmt((r.heap.backingStorageSize ?? 0) / 1048576)} MB` +
         (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''),
