@@ -8,6 +8,11 @@ import { Series, type PriceRange } from './series';
 import { TimeScale } from './time-scale';
 import { ZonedTime } from './zoned-time';
 import { Interval } from '../time/interval';
+import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
+import { StdTheme, type ThemeName } from '../services/theme';
+import { ChartApi } from './chart-api';
+import { ChartUndoModel } from './chart-undo-model';
+import { Selection } from './selection';
 
 export interface ChartModelOptions {
   theme?: unknown;
@@ -32,10 +37,19 @@ export class ChartModel {
   private _resolution: Interval = Interval.parse('15');
   private readonly _onInvalidate: () => void;
   private readonly _range: PriceRange = { min: 0, max: 0 };
+  private readonly _chartApi: ChartApi;
+  private readonly _selection = new Selection();
+  private _undoModel: ChartUndoModel | null = null;
+  private _lineBeingEdited: DataSource | null = null;
+  private _linePointBeingEdited: number | null = null;
+  private readonly _sourcesSignatures = new WatchedValue<readonly string[]>([]);
+  private readonly _studies = new WatchedValue<readonly DataSource[]>([]);
+  private readonly _backgroundTheme: WatchedValue<ThemeName>;
 
   public constructor(options: ChartModelOptions) {
     this._onInvalidate = options.onInvalidate;
     this._colors = chartColorsForTheme(options.theme);
+    this._backgroundTheme = new WatchedValue<ThemeName>(options.theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
     this._zonedTime = new ZonedTime(typeof options.timezone === 'string' ? options.timezone : '');
     this._locale = typeof options.locale === 'string' && options.locale !== '' ? options.locale : 'en';
     const pane = new Pane();
@@ -43,6 +57,8 @@ export class ChartModel {
     this._mainSeries = new Series(this);
     pane.addDataSource(this._mainSeries);
     this._timeScale.changed().subscribe(this, () => this.invalidate());
+    this._timeScale.setTimes(() => this._mainSeries.bars());
+    this._chartApi = new ChartApi(this._timeScale, () => this._mainSeries.interval());
     pane
       .priceScale()
       .changed()
@@ -152,11 +168,86 @@ export class ChartModel {
       this.mainPane().priceScale().setPriceRange(this._range.min, this._range.max);
   }
 
+  public dataSourceForId(id: string): DataSource | null {
+    return this.sourceById(id);
+  }
+
+  /** Adds a source (a drawing) to a pane, the main pane by default. */
+  public addDataSource(source: DataSource, pane: Pane = this.mainPane()): void {
+    pane.addDataSource(source);
+    this.invalidate();
+  }
+
+  /** A source changed what it draws. */
+  public updateSource(_source: DataSource): void {
+    this.invalidate();
+  }
+
+  /** The chart's data connection: pointsets of drawings are answered through it. */
+  public chartApi(): ChartApi {
+    return this._chartApi;
+  }
+
+  /** Bar indexes changed (history reset or older bars went in): drawings get their bar positions again. */
+  public barsChanged(): void {
+    this._chartApi.barsChanged();
+  }
+
+  public selection(): Selection {
+    return this._selection;
+  }
+
+  public undoModel(): ChartUndoModel {
+    this._undoModel ??= new ChartUndoModel(this);
+    return this._undoModel;
+  }
+
+  /** The drawing whose point the user is dragging, and that point's index. */
+  public lineBeingEdited(): DataSource | null {
+    return this._lineBeingEdited;
+  }
+
+  public linePointBeingEdited(): number | null {
+    return this._linePointBeingEdited;
+  }
+
+  public setLineBeingEdited(source: DataSource | null, pointIndex: number | null): void {
+    this._lineBeingEdited = source;
+    this._linePointBeingEdited = source === null ? null : pointIndex;
+  }
+
+  /** Theme that drawings' property trees follow. */
+  public backgroundTheme(): WatchedValueReadonly<ThemeName> {
+    return this._backgroundTheme.readonly();
+  }
+
+  public readOnly(): boolean {
+    return false;
+  }
+
+  public currencyConversionEnabled(): boolean {
+    return false;
+  }
+
+  public unitConversionEnabled(): boolean {
+    return false;
+  }
+
+  /** Signatures of the chart's studies; this chart has none yet. */
+  public sourcesSignatures(): WatchedValueReadonly<readonly string[]> {
+    return this._sourcesSignatures.readonly();
+  }
+
+  public studiesWV(_includeHidden = false): WatchedValueReadonly<readonly DataSource[]> {
+    return this._studies.readonly();
+  }
+
   public invalidate(): void {
     this._onInvalidate();
   }
 
   public destroy(): void {
+    this._undoModel?.destroy();
     this._timeScale.changed().unsubscribeAll(this);
     this.mainPane().priceScale().changed().unsubscribeAll(this);
   }

@@ -7,6 +7,10 @@ import type { IPaneRenderer, IPaneView, IPriceAxisView } from '../render/pane-re
 import { CompositeRenderer } from '../render/pane-renderer';
 import { contrastTextColor } from '../render/chart-colors';
 import { getLogger } from '../services/logger';
+import { Delegate } from '../observable/delegate';
+import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
+import { Interval } from '../time/interval';
+import { SyncModel } from './sync-model';
 import { DataSource } from './data-source';
 import type { ChartModel } from './chart-model';
 import type { PriceScale } from './price-scale';
@@ -66,6 +70,14 @@ export class Series extends DataSource {
   private readonly _renderer = new CompositeRenderer();
   private readonly _paneViews: readonly IPaneView[];
   private readonly _lastValueView: LastValueAxisView;
+  private readonly _symbolResolved = new Delegate();
+  private readonly _currencyChanged = new Delegate();
+  private readonly _unitChanged = new Delegate();
+  private readonly _isActingAsSymbolSource = new WatchedValue(true);
+  private readonly _symbolInfoWV = new WatchedValue<LibrarySymbolInfo | null>(null);
+  private readonly _symbolSourceWV = new WatchedValue<Series | null>(null);
+  private _syncModel: SyncModel | null = null;
+  private _syncInterval = '';
 
   public constructor(model: ChartModel) {
     super();
@@ -93,6 +105,93 @@ export class Series extends DataSource {
     };
     this._paneViews = [view];
     this._lastValueView = new LastValueAxisView(this);
+    this._symbolSourceWV.setValue(this);
+  }
+
+  public model(): ChartModel {
+    return this._model;
+  }
+
+  /** The chart's current `ResolutionString`. */
+  public interval(): string {
+    return this._model.resolution().value();
+  }
+
+  public intervalObj(): Interval {
+    return this._model.resolution();
+  }
+
+  /** The symbol of the resolved symbol information, empty before it arrives. */
+  public symbol(): string {
+    const info = this._symbolInfo;
+    if (info === null) return '';
+    return String(info.ticker ?? info.name ?? '');
+  }
+
+  /** How bar times continue past the loaded bars at the current interval. */
+  public syncModel(): SyncModel {
+    const interval = this.interval();
+    if (this._syncModel === null || this._syncInterval !== interval) {
+      this._syncModel = new SyncModel(Interval.parse(interval));
+      this._syncInterval = interval;
+    }
+    return this._syncModel;
+  }
+
+  /** The close of the first bar on screen (the newest bar when none is), null without bars. */
+  public firstValue(): number | null {
+    const n = this._bars.length();
+    if (n === 0) return null;
+    const range = this._model.timeScale().visibleStrictRange();
+    const index = range.from <= range.to && range.from < n ? range.from : n - 1;
+    return this._bars.close(index);
+  }
+
+  /** The main series is its own symbol source. */
+  public symbolSource(): Series {
+    return this;
+  }
+
+  public symbolSourceWV(): WatchedValueReadonly<Series | null> {
+    return this._symbolSourceWV.readonly();
+  }
+
+  public symbolInfoWV(): WatchedValueReadonly<LibrarySymbolInfo | null> {
+    return this._symbolInfoWV.readonly();
+  }
+
+  public symbolResolved(): Delegate {
+    return this._symbolResolved;
+  }
+
+  public isActingAsSymbolSource(): WatchedValueReadonly<boolean> {
+    return this._isActingAsSymbolSource.readonly();
+  }
+
+  public currency(): string | null {
+    const code = this._symbolInfo?.currency_code;
+    return typeof code === 'string' && code !== '' ? code : null;
+  }
+
+  public unit(): string | null {
+    return null;
+  }
+
+  /** This chart converts no currency and no unit. */
+  public isConvertedToOtherCurrency(): boolean {
+    return false;
+  }
+
+  public isConvertedToOtherUnit(): boolean {
+    return false;
+  }
+
+  public currencyChanged(): Delegate {
+    return this._currencyChanged;
+  }
+
+  public unitChanged(): Delegate {
+    return this._unitChanged;
   }
 
   public bars(): BarStore {
@@ -108,7 +207,11 @@ export class Series extends DataSource {
   }
 
   public setSymbolInfo(info: LibrarySymbolInfo | null): void {
+    const currency = this.currency();
     this._symbolInfo = info;
+    this._symbolInfoWV.setValue(info);
+    if (this.currency() !== currency) this._currencyChanged.fire();
+    this._symbolResolved.fire();
   }
 
   public style(): number {

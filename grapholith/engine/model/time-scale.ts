@@ -1,4 +1,5 @@
 import { Delegate } from '../observable/delegate';
+import { TimeScalePoints, type TimeScaleTimes } from './time-points';
 
 export interface LogicalRange {
   from: number;
@@ -9,6 +10,12 @@ export interface StrictRange {
   /** First and last bar index drawn (inclusive); empty when `to < from`. */
   from: number;
   to: number;
+}
+
+/** A drawing point in time terms: a bar's UTC seconds and whole bars counted from that bar. */
+export interface TimePointIndexSearch {
+  time_t?: number;
+  offset?: number;
 }
 
 export const MIN_BAR_SPACING = 0.5;
@@ -30,6 +37,8 @@ export class TimeScale {
   private _barsCount = 0;
   private readonly _changed = new Delegate();
   private readonly _strictRange: StrictRange = { from: 0, to: -1 };
+  private _times: (() => TimeScaleTimes | null) | null = null;
+  private readonly _points = new TimeScalePoints(() => this._times?.() ?? null);
 
   public changed(): Delegate {
     return this._changed;
@@ -144,6 +153,44 @@ export class TimeScale {
     this._rightOffset += (this._width - x) * (1 / next - 1 / before);
     this._correctOffset();
     this._changed.fire();
+  }
+
+  /** Where the bar times come from (the main series' bars). */
+  public setTimes(times: () => TimeScaleTimes | null): void {
+    this._times = times;
+  }
+
+  public points(): TimeScalePoints {
+    return this._points;
+  }
+
+  /** UTC seconds of the bar at an index, or null outside the loaded bars. */
+  public indexToTimePoint(index: number): number | null {
+    return this._points.valueAt(index);
+  }
+
+  /**
+   * An index in time terms: inside the loaded bars their time and offset 0; past either end the time of the nearest
+   * loaded bar and the bars counted from it. Without bars `time_t` is absent.
+   */
+  public normalizeBarIndex(index: number): { time_t: number | undefined; offset: number } {
+    const whole = Math.round(index);
+    const first = this._points.firstIndex();
+    const last = this._points.lastIndex();
+    if (first === null || last === null) return { time_t: undefined, offset: 0 };
+    const anchor = Math.min(Math.max(whole, first), last);
+    return { time_t: this._points.valueAt(anchor) ?? undefined, offset: whole - anchor };
+  }
+
+  /** The bar index of a normalized point, absent when its time lies outside the loaded bars. */
+  public denormalizeTimePoint(point: TimePointIndexSearch): number | undefined {
+    if (typeof point.time_t !== 'number') return undefined;
+    const last = this._points.lastPoint();
+    if (last === null || point.time_t > last) return undefined;
+    const index = this._points.indexOf(point.time_t, true);
+    if (index === null) return undefined;
+    const offset = typeof point.offset === 'number' && Number.isFinite(point.offset) ? point.offset : 0;
+    return index + offset;
   }
 
   private _correctOffset(): void {

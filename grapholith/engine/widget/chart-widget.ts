@@ -111,6 +111,7 @@ export class ChartWidget {
       model.setResolution(c.resolution());
       model.crosshair().hide();
       model.timeScale().reset(c.bars().length());
+      model.barsChanged();
       model.setMessage(c.bars().length() === 0 ? 'No data here' : null);
       this.dataReady.fire();
       this.invalidate();
@@ -118,6 +119,7 @@ export class ChartWidget {
     c.barsPrepended.subscribe(this, (count) => {
       series.setBars(c.bars());
       model.timeScale().prependBars(count);
+      model.barsChanged();
     });
     c.barUpdated.subscribe(this, (kind) => {
       series.setBars(c.bars());

@@ -1,0 +1,219 @@
+import type { Property } from '../observable/property';
+import { assert } from '../services/assertions';
+import type { TranslatedString } from '../undo/translated-string';
+import { UndoCommand } from '../undo/undo-command';
+import { UndoHistory } from '../undo/undo-history';
+import type { ChartModel } from './chart-model';
+import type { DataSource } from './data-source';
+
+/** The points of a drawing as an undo step keeps them. */
+export interface LinePointsSnapshot {
+  readonly normalized: unknown;
+  readonly logical: unknown;
+  readonly positionPercents: unknown;
+}
+
+/** What the undo model needs of a drawing to change or move it as one undo step. */
+export interface UndoableLineSource extends DataSource {
+  startChanging(pointIndex?: number, point?: unknown): void;
+  setPoint(pointIndex: number, point: unknown, event?: unknown): void;
+  endChanging(keepNormalization: boolean, skipSync: boolean): void;
+  startMoving(point: unknown): void;
+  move(point: unknown): void;
+  endMoving(keepNormalization: boolean, skip?: unknown, correctionContext?: unknown): unknown;
+  changePointUndoText(pointIndex: number): TranslatedString;
+  pointsSnapshot(): LinePointsSnapshot;
+  restorePointsSnapshot(snapshot: LinePointsSnapshot): void;
+  isSameSnapshot(a: LinePointsSnapshot, b: LinePointsSnapshot): boolean;
+}
+
+class SetPropertyCommand extends UndoCommand {
+  private readonly _property: Property;
+  private readonly _value: unknown;
+  private readonly _old: unknown;
+  private readonly _model: ChartModel;
+
+  public constructor(model: ChartModel, property: Property, value: unknown, text: TranslatedString) {
+    super(text);
+    this._model = model;
+    this._property = property;
+    this._value = value;
+    this._old = property.value();
+  }
+
+  public override isEmpty(): boolean {
+    return this._old === this._value;
+  }
+
+  public redo(): void {
+    this._property.setValue(this._value);
+    this._model.invalidate();
+  }
+
+  public undo(): void {
+    this._property.setValue(this._old);
+    this._model.invalidate();
+  }
+}
+
+class RestorePointsCommand extends UndoCommand {
+  private readonly _model: ChartModel;
+  private readonly _sourceId: string;
+  private readonly _before: LinePointsSnapshot;
+  private readonly _after: LinePointsSnapshot;
+
+  public constructor(
+    model: ChartModel,
+    source: UndoableLineSource,
+    before: LinePointsSnapshot,
+    after: LinePointsSnapshot,
+    text: TranslatedString,
+  ) {
+    // The change is on screen already when the gesture ends.
+    super(text, false);
+    this._model = model;
+    this._sourceId = source.id();
+    this._before = before;
+    this._after = after;
+  }
+
+  public redo(): void {
+    this._apply(this._after);
+  }
+
+  public undo(): void {
+    this._apply(this._before);
+  }
+
+  private _apply(snapshot: LinePointsSnapshot): void {
+    // By id: a drawing that was removed and restored since is another instance.
+    const source = this._model.dataSourceForId(this._sourceId) as UndoableLineSource | null;
+    if (source === null) return;
+    source.restorePointsSnapshot(snapshot);
+    this._model.updateSource(source);
+  }
+}
+
+interface Change {
+  source: UndoableLineSource;
+  pointIndex: number;
+  before: LinePointsSnapshot;
+}
+
+interface Move {
+  sources: UndoableLineSource[];
+  before: LinePointsSnapshot[];
+  text: TranslatedString;
+}
+
+/** The model's edits that land in the undo history, each as one step. */
+export class ChartUndoModel {
+  private readonly _model: ChartModel;
+  private readonly _history = new UndoHistory();
+  private _change: Change | null = null;
+  private _move: Move | null = null;
+
+  public constructor(model: ChartModel) {
+    this._model = model;
+  }
+
+  public model(): ChartModel {
+    return this._model;
+  }
+
+  public undoHistory(): UndoHistory {
+    return this._history;
+  }
+
+  public undo(): boolean {
+    return this._history.undo();
+  }
+
+  public redo(): boolean {
+    return this._history.redo();
+  }
+
+  /** Sets a property as an undo step; drawings' properties pass the flag, their change redraws only the drawing. */
+  public setProperty(
+    property: Property,
+    value: unknown,
+    undoText: TranslatedString,
+    _lineToolsDoNotAffectChartInvalidation = false,
+  ): void {
+    this._history.pushUndoCommand(new SetPropertyCommand(this._model, property, value, undoText));
+  }
+
+  public beginUndoMacro(text: TranslatedString): void {
+    this._history.beginUndoMacro(text);
+  }
+
+  public endUndoMacro(): void {
+    this._history.endUndoMacro();
+  }
+
+  /** Starts changing one point of a drawing (the point under the pointer). */
+  public startChangingLinetool(source: UndoableLineSource, point?: unknown, pointIndex = 0): void {
+    assert(this._change === null, 'A point change is in progress');
+    this._change = { source, pointIndex, before: source.pointsSnapshot() };
+    source.startChanging(pointIndex, point);
+    this._model.setLineBeingEdited(source, pointIndex);
+  }
+
+  public changeLinePoint(point: unknown, event?: unknown): void {
+    const change = this._change;
+    if (change === null) return;
+    change.source.setPoint(change.pointIndex, point, event);
+    this._model.updateSource(change.source);
+  }
+
+  /** Ends the change; a change that moved nothing leaves no undo step. */
+  public endChangingLinetool(): void {
+    const change = this._change;
+    if (change === null) return;
+    this._change = null;
+    const { source, pointIndex, before } = change;
+    source.endChanging(false, false);
+    this._model.setLineBeingEdited(null, null);
+    const after = source.pointsSnapshot();
+    if (!source.isSameSnapshot(before, after))
+      this._history.pushUndoCommand(
+        new RestorePointsCommand(this._model, source, before, after, source.changePointUndoText(pointIndex)),
+      );
+    this._model.updateSource(source);
+  }
+
+  public startMovingSources(sources: readonly UndoableLineSource[], point: unknown, undoText: TranslatedString): void {
+    assert(this._move === null, 'A move is in progress');
+    this._move = { sources: [...sources], before: sources.map((s) => s.pointsSnapshot()), text: undoText };
+    for (const source of sources) source.startMoving(point);
+  }
+
+  public moveSources(point: unknown): void {
+    const move = this._move;
+    if (move === null) return;
+    for (const source of move.sources) {
+      source.move(point);
+      this._model.updateSource(source);
+    }
+  }
+
+  /** Ends the move as one undo step for all moved drawings. */
+  public endMovingSources(): void {
+    const move = this._move;
+    if (move === null) return;
+    this._move = null;
+    this._history.beginUndoMacro(move.text);
+    move.sources.forEach((source, i) => {
+      source.endMoving(false);
+      const after = source.pointsSnapshot();
+      if (!source.isSameSnapshot(move.before[i], after))
+        this._history.pushUndoCommand(new RestorePointsCommand(this._model, source, move.before[i], after, move.text));
+      this._model.updateSource(source);
+    });
+    this._history.endUndoMacro();
+  }
+
+  public destroy(): void {
+    this._history.destroy();
+  }
+}
