@@ -252,6 +252,17 @@ describe('chart', () => {
       assert.ok(after.from < before.from && after.to < before.to, JSON.stringify({ before, after }));
       // 150 px at the default spacing of 6 px is 25 bars of 15 minutes.
       assert.equal(before.from - after.from, 25 * 900);
+
+      // Scrolled away from the newest bar, a new live bar leaves the view where it is.
+      const last = await chart(page, () => window.lmWidget.activeChart().getSeries().lastBar());
+      await page.evaluate((row) => window.__fakeNative.pushLive(row), {
+        ...last,
+        symbol: 'BTCUSDT',
+        type: '15min',
+        time: last.time + 900_000,
+      });
+      await nextFrames(page);
+      assert.deepEqual(await chart(page, () => window.lmWidget.activeChart().getVisibleRange()), after);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
