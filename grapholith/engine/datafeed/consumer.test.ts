@@ -101,6 +101,7 @@ function answerFor(request: HistoryRequest, count = request.params.countBack ?? 
 }
 
 let feed: ScriptedDatafeed;
+let clockMs = 0;
 let consumer: DatafeedConsumer;
 let warnings: string[];
 let events: string[];
@@ -115,7 +116,7 @@ function make(symbol = 'BTCUSD', resolution = '15'): DatafeedConsumer {
   const c = new DatafeedConsumer(feed, {
     symbol,
     resolution: resolution as ResolutionString,
-    now: () => NOW,
+    now: () => NOW + clockMs,
   });
   const owner = {};
   c.symbolResolved.subscribe(owner, (info) => events.push(`resolved ${info.name}`));
@@ -137,6 +138,7 @@ function loaded(count = 300): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  clockMs = 0;
   feed = new ScriptedDatafeed();
   warnings = [];
   events = [];
@@ -219,6 +221,21 @@ describe('DatafeedConsumer', () => {
     expect(feed.requests).toHaveLength(2);
   });
 
+  it('waits before asking again for an older page that failed', () => {
+    loaded();
+    consumer.requestMoreHistory();
+    feed.last().onError('offline');
+    expect(events[events.length - 1]).toBe('error Price history could not be loaded: offline');
+    consumer.requestMoreHistory();
+    clockMs = 2999;
+    consumer.requestMoreHistory();
+    expect(feed.requests).toHaveLength(2);
+    clockMs = 3000;
+    consumer.requestMoreHistory();
+    expect(feed.requests).toHaveLength(3);
+    expect(consumer.hasMoreHistory()).toBe(true);
+  });
+
   it('keeps one history request in flight at a time', () => {
     consumer.requestMoreHistory();
     consumer.start();
@@ -231,7 +248,7 @@ describe('DatafeedConsumer', () => {
     consumer.requestMoreHistory();
     consumer.requestMoreHistory();
     expect(feed.requests).toHaveLength(2);
-    feed.last().onError('timeout');
+    feed.last().onResult(answerFor(feed.last(), 301), {});
     consumer.requestMoreHistory();
     expect(feed.requests).toHaveLength(3);
   });

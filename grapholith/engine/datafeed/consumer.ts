@@ -50,6 +50,8 @@ export interface DatafeedConsumerOptions {
   pageBars?: number;
   /** How long a reload waits for the answer of a request it abandoned before it asks anyway. */
   abandonedAnswerWaitMs?: number;
+  /** After a failed older page, how long the left edge waits before it asks again. */
+  pagingRetryMs?: number;
   /** Clock in milliseconds. */
   now?: () => number;
 }
@@ -108,6 +110,7 @@ export class DatafeedConsumer {
   private readonly _firstPageBars: number;
   private readonly _pageBars: number;
   private readonly _abandonedAnswerWaitMs: number;
+  private readonly _pagingRetryMs: number;
   private readonly _now: () => number;
 
   private _symbol: string;
@@ -122,6 +125,7 @@ export class DatafeedConsumer {
   private readonly _cache = new Map<string, CacheEntry>();
   private _entry: CacheEntry = { store: new BarStore(), reachedStart: false };
   private _loaded = false;
+  private _pagingRetryAt = Number.NEGATIVE_INFINITY;
 
   // Bumped by every reload; answers of an older generation reach nothing.
   private _generation = 0;
@@ -139,6 +143,7 @@ export class DatafeedConsumer {
     this._firstPageBars = Math.max(1, Math.floor(options.firstPageBars ?? 300));
     this._pageBars = Math.max(1, Math.floor(options.pageBars ?? 300));
     this._abandonedAnswerWaitMs = options.abandonedAnswerWaitMs ?? 5000;
+    this._pagingRetryMs = options.pagingRetryMs ?? 3000;
     this._now = options.now ?? Date.now;
   }
 
@@ -203,7 +208,8 @@ export class DatafeedConsumer {
     const info = this._symbolInfo;
     const store = this._entry.store;
     if (this._destroyed || info === null || !this._loaded || this.isLoading() || this._entry.reachedStart) return;
-    if (store.length() === 0) return;
+    // The chart asks on every frame at the edge; a failing datafeed must not be asked at that rate.
+    if (store.length() === 0 || this._now() < this._pagingRetryAt) return;
     const to = Math.floor(store.firstTime() / 1000);
     const params: PeriodParams = {
       from: to - this._pageBars * this._barSeconds(),
@@ -211,11 +217,18 @@ export class DatafeedConsumer {
       countBack: this._pageBars,
       firstDataRequest: false,
     };
-    this._getBars(info, params, (bars, meta) => {
-      const added = this._entry.store.prependBars(bars);
-      if (meta.noData === true || added === 0) this._entry.reachedStart = true;
-      if (added > 0) this.barsPrepended.fire(added);
-    });
+    this._getBars(
+      info,
+      params,
+      (bars, meta) => {
+        const added = this._entry.store.prependBars(bars);
+        if (meta.noData === true || added === 0) this._entry.reachedStart = true;
+        if (added > 0) this.barsPrepended.fire(added);
+      },
+      () => {
+        this._pagingRetryAt = this._now() + this._pagingRetryMs;
+      },
+    );
   }
 
   public destroy(): void {
@@ -234,6 +247,7 @@ export class DatafeedConsumer {
     this._clearQueue();
     this._symbolInfo = null;
     this._loaded = false;
+    this._pagingRetryAt = Number.NEGATIVE_INFINITY;
     const key = this._cacheKey();
     let entry = this._cache.get(key);
     if (entry === undefined) {
@@ -336,6 +350,7 @@ export class DatafeedConsumer {
     info: LibrarySymbolInfo,
     params: PeriodParams,
     onBars: (bars: Bar[], meta: HistoryMetadata) => void,
+    onFailed?: () => void,
   ): void {
     const request: HistoryRequest = { generation: this._generation };
     const settle = (): boolean => {
@@ -356,6 +371,7 @@ export class DatafeedConsumer {
         if (!settle()) return;
         const message = withReason('Price history could not be loaded', reason);
         logger.logError(`${message} (${what})`);
+        onFailed?.();
         this.error.fire(message);
       },
     );
