@@ -66,9 +66,17 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
     const height = lineHeight * lines.length;
     const gap = d.offset ?? 0;
     const left =
-      d.horzAlign === 'left' ? d.point.x + gap : d.horzAlign === 'right' ? d.point.x - gap - width : d.point.x - width / 2;
+      d.horzAlign === 'left'
+        ? d.point.x + gap
+        : d.horzAlign === 'right'
+          ? d.point.x - gap - width
+          : d.point.x - width / 2;
     const top =
-      d.vertAlign === 'top' ? d.point.y + gap : d.vertAlign === 'bottom' ? d.point.y - gap - height : d.point.y - height / 2;
+      d.vertAlign === 'top'
+        ? d.point.y + gap
+        : d.vertAlign === 'bottom'
+          ? d.point.y - gap - height
+          : d.point.y - height / 2;
     this._box = { left, top, width, height, lineHeight, font, lines };
     return this._box;
   }
