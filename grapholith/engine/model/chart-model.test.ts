@@ -19,6 +19,8 @@ describe('ChartModel', () => {
     const bottom = m.createHorizontalLine(120, {}, { zOrder: 'bottom' });
     const top2 = m.createHorizontalLine(160, {}, { zOrder: 'top' });
     expect(m.mainPane().orderedSources()).toEqual([bottom, m.mainSeries(), top, top2]);
+    top.setZorder(-10);
+    expect(m.mainPane().orderedSources()).toEqual([top, bottom, m.mainSeries(), top2]);
     expect(m.paneForSource(top)).toBe(m.mainPane());
     expect(m.sourceById(top.id())).toBe(top);
   });

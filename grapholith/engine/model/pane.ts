@@ -53,9 +53,15 @@ export class Pane {
     return true;
   }
 
-  /** Sources by ascending z-order (ties keep insertion order); call after changing a z-order. */
+  /** Sources by ascending z-order (ties keep insertion order), also after a source changed its z-order. */
   public orderedSources(): readonly DataSource[] {
-    if (this._ordered === null) this._ordered = [...this._sources].sort((a, b) => a.zorder() - b.zorder());
+    const ordered = this._ordered;
+    if (ordered !== null) {
+      let sorted = true;
+      for (let i = 1; i < ordered.length && sorted; i++) sorted = ordered[i - 1].zorder() <= ordered[i].zorder();
+      if (sorted) return ordered;
+    }
+    this._ordered = [...this._sources].sort((a, b) => a.zorder() - b.zorder());
     return this._ordered;
   }
 
