@@ -112,6 +112,10 @@ describe('BarStore', () => {
     expect(store.appendBars([bar(4), bar(6), bar(7)])).toBe(1);
     expect(times(store)).toEqual([5, 6, 7]);
     expect(store.append(bar(7))).toBe(false);
+    expect(store.appendBars({ length: 1, 0: bar(9) } as unknown as Bar[])).toBe(0);
+    expect(store.mergeNewest(null as unknown as Bar[])).toBe(false);
+    expect(times(store)).toEqual([5, 6, 7]);
+    expect(warnings).toHaveLength(4);
   });
 
   it.each([

@@ -197,11 +197,9 @@ export class BarStore {
 
   /** Appends a page of bars in ascending time after the last bar; returns how many went in. */
   public appendBars(bars: readonly Bar[]): number {
-    const accepted = this._accept(bars, this.lastTime(), Number.POSITIVE_INFINITY);
-    this._ensureCapacity(this._length + accepted.length);
-    for (let i = 0; i < accepted.length; i++) this._write(this._length + i, accepted[i]);
-    this._length += accepted.length;
-    return accepted.length;
+    const before = this._length;
+    this._length = this._writeFrom(this._length, bars, this.lastTime());
+    return this._length - before;
   }
 
   /**
@@ -222,26 +220,43 @@ export class BarStore {
 
   /**
    * Takes a page of the newest bars: when it overlaps what is held, older bars before it stay and the page
-   * replaces the rest; otherwise the page replaces everything. Returns whether older bars were kept.
+   * replaces the rest; otherwise the page replaces everything (a value that is not a list changes nothing).
+   * Returns whether older bars were kept.
    */
   public mergeNewest(bars: readonly Bar[]): boolean {
-    const accepted = this._accept(bars, Number.NaN, Number.POSITIVE_INFINITY);
-    const pageFirst = accepted.length > 0 ? accepted[0].time : Number.NaN;
+    if (!this._checkList(bars)) return false;
+    const firstValid = bars.find(isValidBar);
+    const pageFirst = firstValid ? firstValid.time : Number.NaN;
     const overlaps = this._length > 0 && pageFirst >= this._time[0] && pageFirst <= this._time[this._length - 1];
-    this._length = overlaps ? this.lowerBound(pageFirst) : 0;
-    this._ensureCapacity(this._length + accepted.length);
-    for (let i = 0; i < accepted.length; i++) this._write(this._length + i, accepted[i]);
-    this._length += accepted.length;
+    this._length = this._writeFrom(overlaps ? this.lowerBound(pageFirst) : 0, bars, Number.NaN);
     return overlaps;
+  }
+
+  // Writes the valid bars in strictly ascending time after `after` (NaN: no bound) from `start` on, straight
+  // into the columns (large first pages make no copy); returns the new length.
+  private _writeFrom(start: number, bars: readonly Bar[], after: number): number {
+    if (!this._checkList(bars)) return start;
+    this._ensureCapacity(start + bars.length);
+    let end = start;
+    let prev = after;
+    let dropped = 0;
+    let example: unknown;
+    for (const bar of bars) {
+      if (!isValidBar(bar) || bar.time <= prev) {
+        if (dropped++ === 0) example = bar;
+        continue;
+      }
+      this._write(end++, bar);
+      prev = bar.time;
+    }
+    this._warnDropped(dropped, example);
+    return end;
   }
 
   // Valid bars in strictly ascending time, after `after` (NaN: no bound); bars at or past `before` are overlap.
   private _accept(bars: readonly Bar[], after: number, before: number): Bar[] {
     const out: Bar[] = [];
-    if (!Array.isArray(bars)) {
-      this._logger.logWarn(`Dropped bars that are not a list: ${describe(bars)}`);
-      return out;
-    }
+    if (!this._checkList(bars)) return out;
     let prev = after;
     let dropped = 0;
     let example: unknown;
@@ -254,11 +269,21 @@ export class BarStore {
       out.push(bar);
       prev = bar.time;
     }
+    this._warnDropped(dropped, example);
+    return out;
+  }
+
+  private _checkList(bars: readonly Bar[]): boolean {
+    if (Array.isArray(bars)) return true;
+    this._logger.logWarn(`Dropped bars that are not a list: ${describe(bars)}`);
+    return false;
+  }
+
+  private _warnDropped(dropped: number, example: unknown): void {
     if (dropped > 0)
       this._logger.logWarn(
         `Dropped ${dropped} bar(s) that are not finite or not in ascending time, first: ${describe(example)}`,
       );
-    return out;
   }
 
   private _write(index: number, bar: Bar): void {
