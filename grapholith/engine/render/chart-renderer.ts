@@ -267,9 +267,13 @@ export class ChartRenderer {
       const x = ts.indexToCoordinate(index);
       if (x < 0 || x > l.paneWidth) continue;
       const weight = marks.weight(k);
-      ctx.fillStyle = colors.text;
       ctx.font = weight >= TimeMarkWeight.Day ? `bold ${FONT}` : FONT;
-      ctx.fillText(this._markText(zoned.toLocalMs(bars.time(index)), weight), x, l.timeAxisHeight / 2);
+      const text = this._markText(zoned.toLocalMs(bars.time(index)), weight);
+      // A label cut by the pane's edge reads as a different one.
+      const half = ctx.measureText(text).width / 2;
+      if (x - half < 0 || x + half > l.paneWidth) continue;
+      ctx.fillStyle = colors.text;
+      ctx.fillText(text, x, l.timeAxisHeight / 2);
     }
     ctx.font = FONT;
     const c = model.crosshair();
