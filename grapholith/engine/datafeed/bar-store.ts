@@ -208,7 +208,9 @@ export class BarStore {
    */
   public prependBars(bars: readonly Bar[]): number {
     const first = this._length > 0 ? this._time[0] : Number.POSITIVE_INFINITY;
-    const accepted = this._accept(bars, Number.NaN, first);
+    if (!this._checkList(bars)) return 0;
+    const accepted: Bar[] = [];
+    this._scan(bars, Number.NaN, first, (bar) => accepted.push(bar));
     const k = accepted.length;
     if (k === 0) return 0;
     this._ensureCapacity(this._length + k);
@@ -232,31 +234,19 @@ export class BarStore {
     return overlaps;
   }
 
-  // Writes the valid bars in strictly ascending time after `after` (NaN: no bound) from `start` on, straight
-  // into the columns (large first pages make no copy); returns the new length.
+  // Writes the valid bars in ascending time after `after` from `start` on, straight into the columns (a large
+  // first page makes no copy); returns the new length.
   private _writeFrom(start: number, bars: readonly Bar[], after: number): number {
     if (!this._checkList(bars)) return start;
     this._ensureCapacity(start + bars.length);
     let end = start;
-    let prev = after;
-    let dropped = 0;
-    let example: unknown;
-    for (const bar of bars) {
-      if (!isValidBar(bar) || bar.time <= prev) {
-        if (dropped++ === 0) example = bar;
-        continue;
-      }
-      this._write(end++, bar);
-      prev = bar.time;
-    }
-    this._warnDropped(dropped, example);
+    this._scan(bars, after, Number.POSITIVE_INFINITY, (bar) => this._write(end++, bar));
     return end;
   }
 
-  // Valid bars in strictly ascending time, after `after` (NaN: no bound); bars at or past `before` are overlap.
-  private _accept(bars: readonly Bar[], after: number, before: number): Bar[] {
-    const out: Bar[] = [];
-    if (!this._checkList(bars)) return out;
+  // Hands `take` each valid bar in strictly ascending time after `after` (NaN: no bound); bars at or past
+  // `before` are overlap with what is held and are skipped quietly; one warning covers the dropped ones.
+  private _scan(bars: readonly Bar[], after: number, before: number, take: (bar: Bar) => void): void {
     let prev = after;
     let dropped = 0;
     let example: unknown;
@@ -266,24 +256,19 @@ export class BarStore {
         continue;
       }
       if (bar.time >= before) continue;
-      out.push(bar);
+      take(bar);
       prev = bar.time;
     }
-    this._warnDropped(dropped, example);
-    return out;
+    if (dropped > 0)
+      this._logger.logWarn(
+        `Dropped ${dropped} bar(s) that are not finite or not in ascending time, first: ${describe(example)}`,
+      );
   }
 
   private _checkList(bars: readonly Bar[]): boolean {
     if (Array.isArray(bars)) return true;
     this._logger.logWarn(`Dropped bars that are not a list: ${describe(bars)}`);
     return false;
-  }
-
-  private _warnDropped(dropped: number, example: unknown): void {
-    if (dropped > 0)
-      this._logger.logWarn(
-        `Dropped ${dropped} bar(s) that are not finite or not in ascending time, first: ${describe(example)}`,
-      );
   }
 
   private _write(index: number, bar: Bar): void {
