@@ -91,22 +91,24 @@ describe('ChartInteraction', () => {
   it('shows the crosshair on mouse hover and on a touch press-and-hold only', () => {
     const { model, el } = setup();
     pointer(el, 'pointermove', 100, 100);
-    expect(model.crosshair().visible()).toBe(true);
+    expect(model.crosshairSource().visible()).toBe(true);
+    expect(model.crosshairSource().pane).toBe(model.mainPane());
     pointer(el, 'pointerleave', 500, 100);
-    expect(model.crosshair().visible()).toBe(false);
+    expect(model.crosshairSource().visible()).toBe(false);
+    expect(model.crosshairSource().pane).toBeNull();
 
     pointer(el, 'pointerdown', 100, 100, 'touch');
     vi.advanceTimersByTime(200);
-    expect(model.crosshair().visible()).toBe(false);
+    expect(model.crosshairSource().visible()).toBe(false);
     vi.advanceTimersByTime(400);
-    expect(model.crosshair().visible()).toBe(true);
+    expect(model.crosshairSource().visible()).toBe(true);
     pointer(el, 'pointermove', 150, 120, 'touch');
-    expect(model.crosshair().y()).toBe(120);
+    expect(model.crosshairSource().y()).toBe(120);
     pointer(el, 'pointerup', 150, 120, 'touch');
     // A tap puts it away.
     pointer(el, 'pointerdown', 150, 120, 'touch');
     pointer(el, 'pointerup', 150, 120, 'touch');
-    expect(model.crosshair().visible()).toBe(false);
+    expect(model.crosshairSource().visible()).toBe(false);
   });
 
   it('drags a free line but lets a locked one through to the chart', () => {

@@ -97,7 +97,7 @@ export class ChartInteraction {
     }
     this._line = null;
     // A touch that already shows the crosshair keeps moving it.
-    this._mode = touch && this._model.crosshair().visible() ? 'crosshair' : 'scroll';
+    this._mode = touch && this._model.crosshairSource().visible() ? 'crosshair' : 'scroll';
     if (touch && this._mode === 'scroll') {
       this._cancelLongPress();
       this._longPressTimer = setTimeout(() => {
@@ -212,15 +212,15 @@ export class ChartInteraction {
     const l = this._layout();
     const index = ts.coordinateToIndex(Math.min(Math.max(p.x, 0), l.paneWidth));
     const y = Math.min(Math.max(p.y, 0), l.paneHeight);
-    model
-      .crosshair()
-      .setPosition(index, ts.indexToCoordinate(index), y, model.mainPane().priceScale().coordinateToPrice(y));
+    const pane = model.mainPane();
+    const price = pane.priceScale().coordinateToPrice(y);
+    model.crosshairSource().setPosition(pane, index, ts.indexToCoordinate(index), y, price);
     model.invalidate();
   }
 
   private _hideCrosshair(): void {
-    if (!this._model.crosshair().visible()) return;
-    this._model.crosshair().hide();
+    if (!this._model.crosshairSource().visible()) return;
+    this._model.crosshairSource().hide();
     this._model.invalidate();
   }
 

@@ -81,7 +81,7 @@ export class ChartModel {
     return this._mainSeries;
   }
 
-  public crosshair(): Crosshair {
+  public crosshairSource(): Crosshair {
     return this._crosshair;
   }
 

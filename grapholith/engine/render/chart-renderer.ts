@@ -152,7 +152,7 @@ export class ChartRenderer {
   }
 
   private _drawCrosshair(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
-    const c = this._model.crosshair();
+    const c = this._model.crosshairSource();
     if (!c.visible()) return;
     const l = this._layout;
     const width = Math.max(1, Math.floor(hpr));
@@ -211,7 +211,7 @@ export class ChartRenderer {
     }
     for (const source of model.mainPane().orderedSources())
       for (const view of source.priceAxisViews()) this._drawAxisLabel(ctx, view);
-    const c = model.crosshair();
+    const c = model.crosshairSource();
     if (c.visible())
       this._drawLabelBox(
         ctx,
@@ -276,7 +276,7 @@ export class ChartRenderer {
       ctx.fillText(text, x, l.timeAxisHeight / 2);
     }
     ctx.font = FONT;
-    const c = model.crosshair();
+    const c = model.crosshairSource();
     if (c.visible() && bars.length() > 0) {
       const text = this._crosshairTimeText(c.index());
       const w = ctx.measureText(text).width + 2 * AXIS_PADDING;

@@ -109,7 +109,7 @@ export class ChartWidget {
     c.barsReset.subscribe(this, () => {
       series.setBars(c.bars());
       model.setResolution(c.resolution());
-      model.crosshair().hide();
+      model.crosshairSource().hide();
       model.timeScale().reset(c.bars().length());
       model.barsChanged();
       model.setMessage(c.bars().length() === 0 ? 'No data here' : null);
