@@ -334,4 +334,21 @@ describe('chart', () => {
       await context.close();
     }
   });
+
+  for (const [theme, background] of [
+    ['dark', '#131722'],
+    ['', '#FFFFFF'],
+    ['Dark', '#FFFFFF'],
+  ])
+    test(`theme "${theme}" paints the ${background} background`, async () => {
+      const { page, context, pageErrors } = await openChart(`symbol=BTCUSDT&scale=15min&theme=${theme}`);
+      try {
+        const counts = await countColors(page, [background], { tolerance: 0 });
+        // Most of a 390 x 700 screen is background.
+        assert.ok(counts[background] > 390 * 700 * 0.6, JSON.stringify(counts));
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
 });
