@@ -304,7 +304,8 @@ export class Series extends DataSource {
     const f = this._candles;
     f.bars = this._bars;
     f.from = range.from;
-    f.to = range.to;
+    // The store is the truth if the time scale ever counts more bars than it holds.
+    f.to = Math.min(range.to, this._bars.length() - 1);
     f.x0 = ts.indexToCoordinate(0);
     f.barSpacing = ts.barSpacing();
     f.y0 = ps.priceToCoordinate(0);
