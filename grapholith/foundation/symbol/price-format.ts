@@ -1,20 +1,12 @@
 import { PercentageFormatter } from '../../engine/services/formatters/percentage-formatter';
-import { PriceFormatter } from '../../engine/services/formatters/price-formatter';
+import { PriceFormatter, type PriceFormatterOptions } from '../../engine/services/formatters/price-formatter';
 import { VolumeFormatter } from '../../engine/services/formatters/volume-formatter';
 import { getLogger } from '../../engine/services/logger';
 import type { SymbolInfo } from './symbol-info';
 
 const logger = getLogger('Chart.PriceFormat');
 
-export interface PriceFormatParams {
-  priceScale?: number;
-  minMove?: number;
-  fractional?: boolean;
-  minMove2?: number;
-  variableMinTick?: string;
-  ignoreMinMove?: boolean;
-  noExponentialForm?: boolean;
-}
+export type PriceFormatParams = Omit<PriceFormatterOptions, 'ignoreLocaleNumberFormat'>;
 
 export type PriceFormatterOfSymbol = PriceFormatter | PercentageFormatter | VolumeFormatter;
 
