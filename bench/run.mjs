@@ -291,7 +291,7 @@ const fmt = (v, digits = 2) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 
 function report(results) {
   const lines = [];
-  const col = (s, w = 12) => String(s).padStart(w);
+  const col = (s, w = 13) => String(s).padStart(w);
   lines.push(
     [
       'bars',
