@@ -1,6 +1,7 @@
 import type { ChartModel } from '../model/chart-model';
 import { HorizontalLine } from '../model/horizontal-line';
 import type { ChartLayout } from '../render/chart-renderer';
+import { setLastPointerType } from '../render/interaction-tolerance';
 
 const LONG_PRESS_MS = 500;
 // Movement (CSS px) that turns a press into a drag and cancels a long press.
@@ -12,7 +13,24 @@ interface TouchPoint {
   y: number;
 }
 
-type Mode = 'idle' | 'scroll' | 'pinch' | 'crosshair' | 'moveLine';
+type Mode = 'idle' | 'scroll' | 'pinch' | 'crosshair' | 'moveLine' | 'drawing';
+
+/** A pointer in pane media coordinates with what input decisions need of the event. */
+export interface PanePointerEvent {
+  x: number;
+  y: number;
+  shiftKey: boolean;
+  isTouch: boolean;
+}
+
+/** Takes pane input before the chart does (the drawing controller); presses it declines scroll the chart. */
+export interface PanePointerHandler {
+  onPointerDown(e: PanePointerEvent): boolean;
+  onPointerMove(e: PanePointerEvent): void;
+  onPointerUp(e: PanePointerEvent): void;
+  onHover(e: PanePointerEvent): void;
+  onKeyDown(key: string): boolean;
+}
 
 /**
  * Pointer input on the chart: drag or swipe scrolls, wheel or pinch zooms around the pointer, the crosshair
@@ -33,7 +51,10 @@ export class ChartInteraction {
   private _pinchMidX = 0;
   private _longPressTimer: ReturnType<typeof setTimeout> | null = null;
   private _line: HorizontalLine | null = null;
+  private _handler: PanePointerHandler | null = null;
+  private _handlerPointer = -1;
   private readonly _listeners: [string, EventListener, AddEventListenerOptions?][];
+  private readonly _onKey = (e: KeyboardEvent): void => this._onKeyDown(e);
 
   public constructor(element: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
     this._element = element;
@@ -49,11 +70,38 @@ export class ChartInteraction {
       ['contextmenu', (e) => e.preventDefault()],
     ];
     for (const [type, fn, opts] of this._listeners) element.addEventListener(type, fn, opts);
+    element.ownerDocument.addEventListener('keydown', this._onKey);
+  }
+
+  public setPointerHandler(handler: PanePointerHandler | null): void {
+    this._handler = handler;
   }
 
   public destroy(): void {
     for (const [type, fn, opts] of this._listeners) this._element.removeEventListener(type, fn, opts);
+    this._element.ownerDocument.removeEventListener('keydown', this._onKey);
     this._cancelLongPress();
+  }
+
+  private _paneEvent(p: TouchPoint, e: PointerEvent): PanePointerEvent {
+    return { x: p.x, y: p.y, shiftKey: e.shiftKey, isTouch: e.pointerType === 'touch' };
+  }
+
+  /** Offers a press to the handler; true when it took it. */
+  private _offerPress(p: TouchPoint, e: PointerEvent): boolean {
+    if (this._handler === null || !this._inPane(p) || !this._handler.onPointerDown(this._paneEvent(p, e))) return false;
+    this._cancelLongPress();
+    this._mode = 'drawing';
+    this._handlerPointer = e.pointerId;
+    if (e.pointerType === 'touch') this._hideCrosshair();
+    return true;
+  }
+
+  private _onKeyDown(e: KeyboardEvent): void {
+    const target = e.target as HTMLElement | null;
+    // Keys typed into a text field (the in-place editor) are the field's.
+    if (target !== null && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
+    if (this._handler?.onKeyDown(e.key)) e.preventDefault();
   }
 
   private _local(e: { clientX: number; clientY: number }): TouchPoint {
@@ -68,19 +116,22 @@ export class ChartInteraction {
 
   private _onDown(e: PointerEvent): void {
     const p = this._local(e);
+    setLastPointerType(e.pointerType);
     try {
       this._element.setPointerCapture(e.pointerId);
     } catch {
       // A synthetic pointer cannot be captured; moves still arrive while it is over the chart.
     }
     if (e.pointerType === 'touch') {
+      // Further fingers while one draws are ignored.
+      if (this._mode === 'drawing') return;
       this._touches.set(e.pointerId, p);
       if (this._touches.size === 2) this._startPinch();
-      else if (this._touches.size === 1) this._startPress(p, true);
+      else if (this._touches.size === 1 && !this._offerPress(p, e)) this._startPress(p, true);
       return;
     }
     if (e.button !== 0) return;
-    this._startPress(p, false);
+    if (!this._offerPress(p, e)) this._startPress(p, false);
   }
 
   private _startPress(p: TouchPoint, touch: boolean): void {
@@ -120,6 +171,12 @@ export class ChartInteraction {
 
   private _onMove(e: PointerEvent): void {
     const p = this._local(e);
+    if (this._mode === 'drawing') {
+      if (e.pointerId !== this._handlerPointer) return;
+      this._handler?.onPointerMove(this._paneEvent(p, e));
+      if (e.pointerType !== 'touch' && this._inPane(p)) this._setCrosshair(p);
+      return;
+    }
     if (e.pointerType === 'touch') {
       if (!this._touches.has(e.pointerId)) return;
       this._touches.set(e.pointerId, p);
@@ -128,8 +185,10 @@ export class ChartInteraction {
       return;
     }
     if (this._mode === 'idle') {
-      if (this._inPane(p)) this._setCrosshair(p);
-      else this._hideCrosshair();
+      if (this._inPane(p)) {
+        this._handler?.onHover(this._paneEvent(p, e));
+        this._setCrosshair(p);
+      } else this._hideCrosshair();
       return;
     }
     this._drag(p);
@@ -170,6 +229,14 @@ export class ChartInteraction {
   }
 
   private _onUp(e: PointerEvent): void {
+    if (this._mode === 'drawing') {
+      if (e.pointerId !== this._handlerPointer) return;
+      this._touches.delete(e.pointerId);
+      this._mode = 'idle';
+      this._handlerPointer = -1;
+      this._handler?.onPointerUp(this._paneEvent(this._local(e), e));
+      return;
+    }
     if (e.pointerType === 'touch') {
       this._touches.delete(e.pointerId);
       if (this._mode === 'pinch') {
