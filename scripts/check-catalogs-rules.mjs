@@ -2,6 +2,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { composeCatalogFiles, readCatalogSources } from '../grapholith/locales/catalog-files.mjs';
+import { checkCoreUnit } from '../grapholith/locales/938/core-unit-rules.mjs';
 
 const UNIT_COUNT = 57;
 const FILE_COUNT = 1122;
@@ -231,7 +232,7 @@ function checkFiles(catalog, files, fault) {
   }
 }
 
-/** Problems of the catalogs in `dir` (the sources folder), as lines; empty when all is well. */
+/** Problems of the catalogs in `dir` (the sources folder), the core unit's content included, as lines; empty when all is well. */
 export function checkCatalogs(dir) {
   const problems = [];
   const fault = (line) => problems.push(line);
@@ -244,6 +245,8 @@ export function checkCatalogs(dir) {
   checkTable(catalog.units, catalog.locales, fault);
   checkSources(dir, catalog, fault);
   if (problems.length === 0) checkFiles(catalog, composeCatalogFiles(catalog), fault);
+  // Lost or repeated keys of the core unit leave its files well formed, so its content has rules of its own.
+  problems.push(...checkCoreUnit(dir));
   return problems;
 }
 

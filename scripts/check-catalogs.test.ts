@@ -132,6 +132,32 @@ describe('catalog checker', () => {
     expectProblem(problem);
   });
 
+  it.each<[string, (text: string) => string, string]>([
+    [
+      'a lost input key',
+      (text) => text.replace(/\n.*"Signal Smoothing_input".*/, ''),
+      '938/en.maps.json: studyInputs: 673 keys, not 674',
+    ],
+    [
+      'a repeated title key',
+      (text) => text.replace(/\n.*"Compare_study".*/, (line) => line + line),
+      '938/en.maps.json: "studyTitles/map/Compare_study" stands twice',
+    ],
+  ])('fails on %s of the core unit', (_label, change, problem) => {
+    const path = join(dir, '938', 'en.maps.json');
+    const text = readFileSync(path, 'utf8');
+    writeFileSync(path, change(text));
+    expect(readFileSync(path, 'utf8')).not.toBe(text);
+    expectProblem(problem);
+  });
+
+  it('fails on a map in both English sources of a unit', () => {
+    edit('938/en.json', (v) => (v.studyTitles = { map: {} }));
+    expect(checkCatalogs(dir)).toContain(
+      'cannot read the catalog sources: 938/en.maps.json: studyTitles stands in en.json too',
+    );
+  });
+
   it('fails on one message id with two identities', () => {
     write('5111/en.json', { levels: { en: ['Levels'] }, monthJune: { en: ['Jun'] } });
     expectProblem('7122/en.json: monthJune: differs from the message of the same id in unit 5111');

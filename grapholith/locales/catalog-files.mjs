@@ -4,6 +4,26 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
+const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * A unit's English source: `en.json`, then the message maps in `en.maps.json` where the unit keeps them apart (so
+ * code that needs only its single messages does not carry the maps). The files carry the maps after the messages.
+ */
+function readEnglish(unitDir, unitId) {
+  const englishPath = join(unitDir, 'en.json');
+  const mapsPath = join(unitDir, 'en.maps.json');
+  const english = existsSync(englishPath) ? readJson(englishPath) : {};
+  if (!existsSync(mapsPath)) return english;
+  const maps = readJson(mapsPath);
+  const at = `${unitId}/en.maps.json`;
+  if (!isRecord(english) || !isRecord(maps)) throw new Error(`${at}: en.json and en.maps.json must be objects`);
+  for (const [id, entry] of Object.entries(maps)) {
+    if (!isRecord(entry) || !isRecord(entry.map)) throw new Error(`${at}: ${id} is not a message map`);
+    if (Object.hasOwn(english, id)) throw new Error(`${at}: ${id} stands in en.json too`);
+  }
+  return { ...english, ...maps };
+}
 
 /** Reads units.json, locales.json and every unit folder of `dir`. */
 export function readCatalogSources(dir) {
@@ -12,13 +32,12 @@ export function readCatalogSources(dir) {
   const sources = new Map();
   for (const unit of units) {
     const unitDir = join(dir, String(unit.id));
-    const englishPath = join(unitDir, 'en.json');
-    const english = existsSync(englishPath) ? readJson(englishPath) : {};
+    const english = readEnglish(unitDir, unit.id);
     const translations = new Map();
     if (existsSync(unitDir)) {
       for (const name of readdirSync(unitDir).sort()) {
         const match = /^(.+)\.json$/.exec(name);
-        if (!match || match[1] === 'en') continue;
+        if (!match || match[1] === 'en' || match[1] === 'en.maps') continue;
         translations.set(match[1], readJson(join(unitDir, name)));
       }
     }

@@ -1,5 +1,5 @@
 // Rules of the core unit's own content: its message counts, the keys of its two maps and their order. JSON.parse
-// keeps only the last of two equal keys, so repeated keys are looked for in the source text itself.
+// keeps only the last of two equal keys, so repeated keys are looked for in the source texts themselves.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -201,27 +201,48 @@ function checkTitles(map, fault) {
   if (missing.length > 0) fault(`${at}: missing ${missing.join(', ')}`);
 }
 
-/** Problems of the core unit's English source in the catalog folder `dir`, as lines; empty when all is well. */
-export function checkCoreUnit(dir) {
-  const problems = [];
-  const fault = (line) => problems.push(`938/en.json: ${line}`);
+const MAP_IDS = ['studyInputs', 'studyTitles'];
+
+function readSource(dir, name, problems) {
+  const fault = (line) => problems.push(`938/${name}: ${line}`);
   let text;
-  let english;
+  let value;
   try {
-    text = readFileSync(join(dir, '938', 'en.json'), 'utf8');
-    english = JSON.parse(text);
+    text = readFileSync(join(dir, '938', name), 'utf8');
+    value = JSON.parse(text);
   } catch (error) {
-    return [`938/en.json: cannot be read: ${error.message}`];
+    fault(`cannot be read: ${error.message}`);
+    return { fault };
   }
   for (const key of repeatedJsonKeys(text)) fault(`"${key}" stands twice`);
-  if (!isRecord(english)) return [...problems, '938/en.json: not an object of messages'];
-  checkModules(english, fault);
-  for (const [id, check] of [
-    ['studyInputs', checkInputs],
-    ['studyTitles', checkTitles],
-  ]) {
-    if (isRecord(english[id]?.map)) check(english[id].map, fault);
-    else fault(`the map ${id} is missing`);
+  if (isRecord(value)) return { value, fault };
+  fault('not an object of messages');
+  return { fault };
+}
+
+/**
+ * Problems of the core unit's English sources in the catalog folder `dir` (its messages in `en.json`, its two maps
+ * in `en.maps.json`), as lines; empty when all is well.
+ */
+export function checkCoreUnit(dir) {
+  const problems = [];
+  const modules = readSource(dir, 'en.json', problems);
+  const maps = readSource(dir, 'en.maps.json', problems);
+  if (modules.value) {
+    checkModules(modules.value, modules.fault);
+    // In en.json they would be compiled into every chunk that shows a core message.
+    for (const id of MAP_IDS) if (Object.hasOwn(modules.value, id)) modules.fault(`holds the map ${id}`);
+  }
+  if (maps.value) {
+    const ids = Object.keys(maps.value);
+    if (ids.join() !== MAP_IDS.join()) maps.fault(`holds ${ids.join(', ')}, not ${MAP_IDS.join(', ')}`);
+    for (const [id, check] of [
+      [MAP_IDS[0], checkInputs],
+      [MAP_IDS[1], checkTitles],
+    ]) {
+      if (isRecord(maps.value[id]?.map)) check(maps.value[id].map, maps.fault);
+      else maps.fault(`the map ${id} is missing`);
+    }
   }
   return problems;
 }

@@ -6,7 +6,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { checkCoreUnit, repeatedJsonKeys } from './core-unit-rules.mjs';
 
 const locales = join(import.meta.dirname, '..');
-const source = readFileSync(join(import.meta.dirname, 'en.json'), 'utf8');
+const sources = ['en.json', 'en.maps.json'].map((name) => [
+  name,
+  readFileSync(join(import.meta.dirname, name), 'utf8'),
+]);
 
 let dir: string;
 
@@ -16,10 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
+// Applies the change to both source files; it must hit at least one of them.
 function plant(change: (text: string) => string): string[] {
-  const changed = change(source);
-  expect(changed).not.toBe(source);
-  writeFileSync(join(dir, '938', 'en.json'), changed);
+  let changed = false;
+  for (const [name, text] of sources) {
+    const planted = change(text);
+    changed ||= planted !== text;
+    writeFileSync(join(dir, '938', name), planted);
+  }
+  expect(changed).toBe(true);
   return checkCoreUnit(dir);
 }
 
@@ -87,6 +95,16 @@ describe('core unit rules', () => {
       problems.some((line) => line.includes(fragment)),
       JSON.stringify(problems),
     ).toBe(true);
+  });
+
+  it('wants the maps in en.maps.json, apart from the single messages', () => {
+    const [[, english], [, maps]] = sources;
+    const merged = { ...JSON.parse(english), ...JSON.parse(maps) };
+    writeFileSync(join(dir, '938', 'en.json'), JSON.stringify(merged));
+    const problems = checkCoreUnit(dir);
+    expect(problems).toContain('938/en.json: holds the map studyInputs');
+    expect(problems).toContain('938/en.json: holds the map studyTitles');
+    expect(problems.some((line) => line.startsWith('938/en.maps.json: cannot be read'))).toBe(true);
   });
 
   it('finds keys repeated inside one object only', () => {

@@ -2,8 +2,9 @@ import english from './en.json';
 import { defineMessages, type MessageModule } from '../../engine/services/translation';
 
 /**
- * The core unit: present before the chart's first message, so its modules need no load group. Study code reads the
- * two maps through `study-maps`.
+ * The core unit's one-message modules: present before the chart's first message, so they need no load group. The two
+ * study maps, most of the unit's text, stand apart in `study-maps`, so code that shows these messages does not carry
+ * them.
  */
 export const coreMessages = defineMessages(938, english);
 

@@ -1,11 +1,14 @@
-import type { MessageMap, MessageModule } from '../../engine/services/translation';
-import { coreMessages } from './messages';
+import maps from './en.maps.json';
+import { defineMessages, type MessageMap, type MessageModule } from '../../engine/services/translation';
+
+// Only study code imports this module, so only its chunks carry the maps' English.
+const coreMaps = defineMessages(938, maps);
 
 /** Study input texts by key: the English text, "_" and the context where it has one, then "_input". */
-export const studyInputs: MessageMap = coreMessages.studyInputs;
+export const studyInputs: MessageMap = coreMaps.studyInputs;
 
 /** Study titles by key: the English title followed by "_study". */
-export const studyTitles: MessageMap = coreMessages.studyTitles;
+export const studyTitles: MessageMap = coreMaps.studyTitles;
 
 export function studyInputKey(text: string, context?: string): string {
   return context === undefined ? `${text}_input` : `${text}_${context}_input`;
