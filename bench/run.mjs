@@ -16,6 +16,7 @@ const PAN_STEPS = 120;
 const PAN_STEP_PX = 4;
 const LIVE_UPDATES = 60;
 const WARMUP_STEPS = 20;
+const RELOADS = 5;
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -152,6 +153,26 @@ async function scriptBytesLoaded(page, frame) {
   return total;
 }
 
+/** From the history answer to the end of the first chart frame after it, and the time inside the answer call. */
+function answerToFrame(trace) {
+  const answerAt = trace.marks.get('bench-history-answer')?.[0];
+  // The chart's own frame measure, else the first animation frame after the answer.
+  const firstFrame =
+    trace.measures.find((m) => m.name === 'lm-frame' && m.ts >= answerAt) ??
+    trace.script
+      .filter((e) => e.name === 'FireAnimationFrame' && e.ts >= answerAt)
+      .map((e) => ({ ts: e.ts, end: e.ts + e.dur }))[0];
+  const call = trace.measures.find((m) => m.name === 'bench-history-call' && m.ts >= answerAt);
+  const answerCallMs = call ? (call.end - call.ts) / 1000 : Number.NaN;
+  let firstCandleMs = Number.NaN;
+  if (answerAt !== undefined && firstFrame) {
+    // The frame is done when the main-thread task that drew it ends (canvas work included).
+    const task = trace.tasks.find((t) => t.ts <= firstFrame.ts && t.ts + t.dur >= firstFrame.end);
+    firstCandleMs = ((task ? task.ts + task.dur : firstFrame.end) - answerAt) / 1000;
+  }
+  return { firstCandleMs, answerCallMs };
+}
+
 async function nextFrame(frame) {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
 }
@@ -198,20 +219,26 @@ async function measureBars(session, bars) {
   const loadTrace = parseTrace(await session.browser.stopTracing());
   const jsGzip = await scriptBytesLoaded(page, frame);
 
-  const answerAt = loadTrace.marks.get('bench-history-answer')?.[0];
-  // The chart's own frame measure, else the first animation frame after the answer.
-  const firstFrame =
-    loadTrace.measures.find((m) => m.name === 'lm-frame' && m.ts >= answerAt) ??
-    loadTrace.script
-      .filter((e) => e.name === 'FireAnimationFrame' && e.ts >= answerAt)
-      .map((e) => ({ ts: e.ts, end: e.ts + e.dur }))[0];
-  const call = loadTrace.measures.find((m) => m.name === 'bench-history-call');
-  const answerCallMs = call ? (call.end - call.ts) / 1000 : Number.NaN;
-  let firstCandleMs = Number.NaN;
-  if (answerAt !== undefined && firstFrame) {
-    // The frame is done when the main-thread task that drew it ends (canvas work included).
-    const task = loadTrace.tasks.find((t) => t.ts <= firstFrame.ts && t.ts + t.dur >= firstFrame.end);
-    firstCandleMs = ((task ? task.ts + task.dur : firstFrame.end) - answerAt) / 1000;
+  const { firstCandleMs, answerCallMs } = answerToFrame(loadTrace);
+
+  // Reloads (the app's resetKLineChart) take the same road warm: their median is steadier than one cold load.
+  const reloadMs = [];
+  const reloadCallMs = [];
+  for (let i = 0; i < RELOADS; i++) {
+    await page.evaluate(() => window.resetKLineChart());
+    await waitFor(() => page.evaluate(() => window.__fakeNative.pendingCount() > 0), {
+      timeout: 15000,
+      message: 'the history request of a reload',
+    });
+    const frames = () => frame.evaluate(() => performance.getEntriesByName('lm-frame').length);
+    const before = await frames();
+    await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.evaluate(() => setTimeout(() => window.__fakeNative.answerPending(), 0));
+    await waitFor(async () => (await frames()) > before, { timeout: 30000, message: 'a frame after the reload' });
+    await nextFrame(frame);
+    const reload = answerToFrame(parseTrace(await session.browser.stopTracing()));
+    reloadMs.push(reload.firstCandleMs);
+    reloadCallMs.push(reload.answerCallMs);
   }
 
   const canvas = await frame.evaluate(() => {
@@ -274,6 +301,8 @@ async function measureBars(session, bars) {
     bars,
     firstCandleMs,
     answerCallMs,
+    reloadMs: median(reloadMs),
+    reloadCallMs: median(reloadCallMs),
     pan: { busy: summary(pan, 'busy'), script: summary(pan, 'script'), frame: summary(pan, 'frame') },
     panFrames: pan.reduce((s, r) => s + r.frames, 0),
     live: { busy: summary(live, 'busy'), script: summary(live, 'script'), frame: summary(live, 'frame') },
@@ -296,6 +325,7 @@ function report(results) {
     [
       'bars',
       'first candle',
+      'reload',
       'pan busy',
       'pan p95',
       'pan script',
@@ -307,7 +337,7 @@ function report(results) {
       'JS gzip KB',
       'heap MB',
     ]
-      .map((h, i) => col(h, i === 0 ? 7 : 12))
+      .map((h, i) => col(h, i === 0 ? 7 : 13))
       .join(''),
   );
   for (const r of results) {
@@ -315,6 +345,7 @@ function report(results) {
       [
         col(r.bars, 7),
         col(`${fmt(r.firstCandleMs, 1)} ms`),
+        col(`${fmt(r.reloadMs, 1)} ms`),
         col(`${fmt(r.pan.busy.median)} ms`),
         col(`${fmt(r.pan.busy.p95)} ms`),
         col(`${fmt(r.pan.script.median)} ms`),
@@ -329,6 +360,9 @@ function report(results) {
     );
   }
   lines.push('');
+  lines.push(
+    `first candle: history answer to the end of the first frame after it; reload: the same, median of ${RELOADS} resetKLineChart reloads;`,
+  );
   lines.push('busy: main-thread time per pan frame or per live update (canvas raster included, no GPU);');
   lines.push('script: JS on the main thread in that time; frame: the chart\'s own "lm-frame" measure.');
   for (const r of results) {
@@ -336,7 +370,8 @@ function report(results) {
     const ratio = c ? c.width / c.cssWidth : Number.NaN;
     lines.push(
       `${r.bars} bars: first candle ${fmt(r.firstCandleMs, 1)} ms, of which ${fmt(r.answerCallMs, 1)} ms in the page's ` +
-        `handleKLineHistoryData call (rows to bars, consumer, store); canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
+        `handleKLineHistoryData call (rows to bars, consumer, store), reload ${fmt(r.reloadMs, 1)} ms with ` +
+        `${fmt(r.reloadCallMs, 1)} ms in that call; canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
         `${r.steps.pan} pan steps with ${r.panFrames} chart frames, ${r.steps.live} live updates with ${r.liveFrames}; ` +
         `heap used ${fmt(r.heap.usedSize / 1048576)} MB + array buffers ${fmt((r.heap.backingStorageSize ?? 0) / 1048576)} MB` +
         (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''),
@@ -351,6 +386,7 @@ function report(results) {
   if (first && last && first !== last) {
     const figures = [
       ['first candle', (r) => r.firstCandleMs],
+      ['reload to candles', (r) => r.reloadMs],
       ['pan busy median', (r) => r.pan.busy.median],
       ['pan busy p95', (r) => r.pan.busy.p95],
       ['pan script median', (r) => r.pan.script.median],
