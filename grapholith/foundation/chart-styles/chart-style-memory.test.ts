@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { freshSettings } from '../formatters/fresh-settings.test-support';
 
 type Settings = typeof import('../settings/settings');
 type Memory = typeof import('./chart-style-memory');
@@ -11,15 +12,7 @@ const closeOnly = { name: 'USGDP', visible_plots_set: 'c' };
 const ordinary = { name: 'BTCUSDT', visible_plots_set: 'ohlcv' };
 
 beforeEach(async () => {
-  vi.resetModules();
-  localStorage.clear();
-  const featuresets = await import('../../engine/services/featuresets');
-  featuresets.setEnabled('use_localstorage_for_settings', false);
-  const { setLogSink } = await import('../../engine/services/logger');
-  logs = [];
-  setLogSink((level, name, message) => logs.push(`${level} ${name}: ${message}`));
-  settings = await import('../settings/settings');
-  settings.sync({});
+  ({ settings, logs } = await freshSettings());
   memory = await import('./chart-style-memory');
 });
 

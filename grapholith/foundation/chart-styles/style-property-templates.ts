@@ -34,6 +34,14 @@ const projectionColors = {
   downColorProjection: '',
 };
 
+const borderColorsWithProjections = {
+  borderUpColor: '',
+  borderDownColor: '',
+  ...projectionColors,
+  borderUpColorProjection: '',
+  borderDownColorProjection: '',
+};
+
 export const candlesWithPrevCloseStylePropertiesTemplate = freeze({ ...candleKeys, barColorsOnPrevClose: false });
 
 export const candlesStylePropertiesTemplate = freeze({ ...candleKeys });
@@ -101,11 +109,7 @@ export const candlesWithRealLastPriceStylePropertiesTemplate = freeze({
 export const boxSizeWithWicksStylePropertiesTemplate = freeze({
   upColor: '',
   downColor: '',
-  borderUpColor: '',
-  borderDownColor: '',
-  ...projectionColors,
-  borderUpColorProjection: '',
-  borderDownColorProjection: '',
+  ...borderColorsWithProjections,
   wickUpColor: '',
   wickDownColor: '',
   inputs: { boxSize: 0, style: '', atrLength: 0, percentageLTP: 0, wicks: false, sources: '', source: '' },
@@ -114,11 +118,7 @@ export const boxSizeWithWicksStylePropertiesTemplate = freeze({
 export const sourceAndLineCountStylePropertiesTemplate = freeze({
   upColor: '',
   downColor: '',
-  borderUpColor: '',
-  borderDownColor: '',
-  ...projectionColors,
-  borderUpColorProjection: '',
-  borderDownColorProjection: '',
+  ...borderColorsWithProjections,
   inputs: { source: '', lb: 0 },
 });
 

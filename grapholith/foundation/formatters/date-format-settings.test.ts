@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { freshSettings } from './fresh-settings.test-support';
 
 type Settings = typeof import('../settings/settings');
 type DateSettings = typeof import('./date-format-settings');
@@ -8,15 +9,7 @@ let logs: string[];
 
 // Both properties read the store when their module loads, so each case loads fresh copies.
 async function load(stored: Record<string, string> = {}): Promise<DateSettings> {
-  vi.resetModules();
-  localStorage.clear();
-  const featuresets = await import('../../engine/services/featuresets');
-  featuresets.setEnabled('use_localstorage_for_settings', false);
-  const { setLogSink } = await import('../../engine/services/logger');
-  logs = [];
-  setLogSink((level, name, message) => logs.push(`${level} ${name}: ${message}`));
-  settings = await import('../settings/settings');
-  settings.sync(stored);
+  ({ settings, logs } = await freshSettings(stored));
   return import('./date-format-settings');
 }
 
