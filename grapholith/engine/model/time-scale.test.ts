@@ -26,6 +26,13 @@ describe('TimeScale', () => {
     expect(ts.coordinateToIndex(x - s * 0.45)).toBe(index);
   });
 
+  it('is empty until bars arrive', () => {
+    const ts = new TimeScale();
+    expect(ts.isEmpty()).toBe(true);
+    ts.reset(3);
+    expect(ts.isEmpty()).toBe(false);
+  });
+
   it('gives the visible bars clamped to the loaded ones', () => {
     const ts = scale(400, 100, 10, 0);
     expect({ ...ts.visibleStrictRange() }).toEqual({ from: 59, to: 99 });

@@ -81,6 +81,10 @@ export class TimeScale {
     return this._barsCount;
   }
 
+  public isEmpty(): boolean {
+    return this._barsCount === 0;
+  }
+
   public baseIndex(): number {
     return this._barsCount - 1;
   }
