@@ -110,3 +110,31 @@ test('with iframe_loading_same_origin off the frame is a srcdoc frame and still 
     await context.close();
   }
 });
+
+test("the frame's featureset globals hold the widget's lists", async () => {
+  const { page, context, pageErrors } = await openPage(session, { fakeConfig: { liveMs: 0 } });
+  try {
+    const frame = await chartFrame(page);
+    await waitFor(() => frame.evaluate(() => Array.isArray(window.__initialDisabledFeaturesets)), {
+      message: 'the globals',
+    });
+    const globals = await frame.evaluate(() => ({
+      disabled: window.__initialDisabledFeaturesets,
+      enabled: window.__initialEnabledFeaturesets,
+    }));
+    assert.equal(globals.disabled.length, 21);
+    assert.ok(globals.disabled.includes('use_localstorage_for_settings'));
+    assert.deepEqual(globals.enabled, [
+      'volume_force_overlay',
+      'header_undo_redo',
+      'adaptive_logo',
+      'scales_context_menu',
+      'legend_context_menu',
+      'hide_resolution_in_legend',
+      'side_toolbar_in_fullscreen_mode',
+    ]);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
