@@ -130,15 +130,23 @@ function fieldOf(row: unknown, key: string): unknown {
 /** History rows to bars, in the order received; rows with a time or price that is no finite number are left out. */
 function rowsToBars(rows: readonly unknown[]): Bar[] {
   const bars: Bar[] = [];
-  for (const row of rows) {
-    const bar = {
-      time: readDecimal(fieldOf(row, 'time')),
-      open: readDecimal(fieldOf(row, 'open')),
-      high: readDecimal(fieldOf(row, 'high')),
-      low: readDecimal(fieldOf(row, 'low')),
-      close: readDecimal(fieldOf(row, 'close')),
-    };
-    if (Object.values(bar).every(Number.isFinite)) bars.push(bar);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    if (typeof row !== 'object' || row === null) continue;
+    const r = row as Record<string, unknown>;
+    const time = readDecimal(r.time);
+    const open = readDecimal(r.open);
+    const high = readDecimal(r.high);
+    const low = readDecimal(r.low);
+    const close = readDecimal(r.close);
+    if (
+      Number.isFinite(time) &&
+      Number.isFinite(open) &&
+      Number.isFinite(high) &&
+      Number.isFinite(low) &&
+      Number.isFinite(close)
+    )
+      bars.push({ time, open, high, low, close });
   }
   if (bars.length < rows.length)
     logger.logWarn(

@@ -87,11 +87,16 @@ describe('readDecimal', () => {
     [' 7 ', 7],
     ['-0.5', -0.5],
     ['1e3', 1000],
+    ['.5', 0.5],
+    ['5.', 5],
   ])('%s reads as %s', (value, expected) => {
     expect(readDecimal(value)).toBe(expected);
   });
 
-  it.each([[''], ['  '], ['12abc'], ['0x10'], [null], [undefined], [true], [{}]])('%s is not a number', (value) => {
-    expect(readDecimal(value)).toBeNaN();
-  });
+  it.each([[''], ['  '], ['12abc'], ['0x10'], ['  0b1'], ['Infinity'], ['1,5'], [null], [undefined], [true], [{}]])(
+    '%s is not a number',
+    (value) => {
+      expect(readDecimal(value)).toBeNaN();
+    },
+  );
 });

@@ -50,13 +50,19 @@ export function formatTimeScale(label: unknown): ResolutionString {
   return typeof label === 'string' && Object.hasOwn(SCALE_LABELS, label) ? SCALE_LABELS[label] : '';
 }
 
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-
 /** A number, or a decimal text read as one; NaN for anything else (the empty text included). */
 export function readDecimal(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return Number.NaN;
-  return Number(value);
+  if (typeof value !== 'string') return Number.NaN;
+  // Number() alone also reads blanks as 0 and hexadecimal, binary and octal literals; a decimal text has no
+  // letter but the exponent's. This runs five times per history row, so it avoids a regular expression.
+  const n = Number(value);
+  if (!Number.isFinite(n) || (n === 0 && value.trim() === '')) return Number.NaN;
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i) | 32;
+    if (c >= 97 && c <= 122 && c !== 101) return Number.NaN;
+  }
+  return n;
 }
 
 function pad2(n: number): string {
