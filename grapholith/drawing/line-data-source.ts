@@ -63,6 +63,7 @@ const copiable = enabled('datasource_copypaste');
 const logger = getLogger('Chart.LineDataSource');
 const POINTSET_TIMEOUT_MS = 3000;
 const SNAP_TAN = Math.tan(Math.PI / 8);
+const CLONE_OFFSET_PX = 20;
 
 export interface LineDataSourceCustomization {
   forcePriceAxisLabel: boolean;
@@ -559,6 +560,16 @@ export abstract class LineDataSource extends DataSource {
       this._normalizedPointsChanged.fire();
     }
     return { indexesChanged, pricesChanged };
+  }
+
+  /** How far a copy lands from its original: a little right and down on screen. */
+  public clonePositionOffset(): { xCoordOffset: number; yCoordOffset: number; barOffset: number } {
+    const spacing = this._model.timeScale().barSpacing();
+    return {
+      xCoordOffset: CLONE_OFFSET_PX,
+      yCoordOffset: CLONE_OFFSET_PX,
+      barOffset: Math.max(1, Math.round(CLONE_OFFSET_PX / spacing)),
+    };
   }
 
   public changePointUndoText(_pointIndex: number): TranslatedString {
