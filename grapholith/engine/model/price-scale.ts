@@ -1,4 +1,6 @@
 import { Delegate } from '../observable/delegate';
+import type { ChartPriceFormatter } from '../services/formatters/chart-formatters';
+import { PriceFormatter } from '../services/formatters/price-formatter';
 
 const MARGIN_TOP = 0.1;
 const MARGIN_BOTTOM = 0.08;
@@ -25,7 +27,7 @@ export class PriceScale {
   private _min = 0;
   private _max = 1;
   private _minTick = 0.01;
-  private _decimals = 2;
+  private _formatter: ChartPriceFormatter = new PriceFormatter({ priceScale: 100, minMove: 1 });
   private readonly _changed = new Delegate();
   private readonly _marks: number[] = [];
 
@@ -43,12 +45,12 @@ export class PriceScale {
     this._changed.fire();
   }
 
-  /** The symbol's price format: 10^digits for `pricescale`, `minmov` ticks per step. */
-  public setPriceFormat(pricescale: number, minmov = 1): void {
+  /** The symbol's price format: 10^digits for `pricescale`, `minmov` ticks per step; labels by `formatter`. */
+  public setPriceFormat(pricescale: number, minmov = 1, formatter?: ChartPriceFormatter): void {
     const scale = Number.isFinite(pricescale) && pricescale > 0 ? pricescale : 100;
     const move = Number.isFinite(minmov) && minmov > 0 ? minmov : 1;
     this._minTick = move / scale;
-    this._decimals = decimalsForPriceScale(scale);
+    this._formatter = formatter ?? new PriceFormatter({ priceScale: scale, minMove: move });
     this._changed.fire();
   }
 
@@ -57,7 +59,7 @@ export class PriceScale {
   }
 
   public formatPrice(price: number): string {
-    return formatPrice(price, this._decimals);
+    return this._formatter.format(price);
   }
 
   public priceRange(): { min: number; max: number } {

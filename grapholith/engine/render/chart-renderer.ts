@@ -1,4 +1,5 @@
 import type { ChartModel } from '../model/chart-model';
+import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { TimeMarks, TimeMarkWeight } from '../model/time-marks';
 import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
 import { LINESTYLE_DASHED, setLineStyle } from './line-styles';
@@ -292,7 +293,8 @@ export class ChartRenderer {
   private _markText(localMs: number, weight: number): string {
     const t = civilFromLocalMs(localMs, this._civil);
     if (weight === TimeMarkWeight.Year) return String(t.year);
-    if (weight === TimeMarkWeight.Month) return this._monthNames[t.month - 1];
+    if (weight === TimeMarkWeight.Month)
+      return chartDateFormat.value()?.monthShortName(t.month) ?? this._monthNames[t.month - 1];
     if (weight === TimeMarkWeight.Day) return String(t.day);
     const minuteOfDay = t.hour * 60 + t.minute;
     return (this._hhmm[minuteOfDay] ??= `${pad2(t.hour)}:${pad2(t.minute)}`);
@@ -307,7 +309,13 @@ export class ChartRenderer {
     const step = n > 1 ? bars.time(n - 1) - bars.time(n - 2) : 60_000;
     const time = bars.time(clamped) + (index - clamped) * step;
     const intraday = model.isIntraday();
-    return (intraday ? this._crosshairFormat : this._crosshairDateFormat).format(time);
+    const dateFormat = chartDateFormat.value();
+    if (dateFormat === null) return (intraday ? this._crosshairFormat : this._crosshairDateFormat).format(time);
+    const local = model.zonedTime().toLocalMs(time);
+    const date = dateFormat.formatDate(new Date(local));
+    if (!intraday) return date;
+    const t = civilFromLocalMs(local, this._civil);
+    return `${date}  ${pad2(t.hour)}:${pad2(t.minute)}`;
   }
 }
 

@@ -5,6 +5,8 @@ import { ChartModel } from '../model/chart-model';
 import { CanvasBinding } from '../render/canvas-binding';
 import { ChartRenderer } from '../render/chart-renderer';
 import { Delegate } from '../observable/delegate';
+import { chartDateFormat, chartPriceFormatterFor } from '../services/formatters/chart-formatters';
+import { getGrapholithGlobalContext } from '../services/global-context';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
 
@@ -53,6 +55,8 @@ export class ChartWidget {
       resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
     });
     this._connectConsumer();
+    // Labels follow the chosen date pattern.
+    chartDateFormat.subscribe(() => this.invalidate(), { owner: this });
     this._model.setResolution(this._consumer.resolution());
   }
 
@@ -90,6 +94,7 @@ export class ChartWidget {
 
   public destroy(): void {
     this._destroyed = true;
+    chartDateFormat.unsubscribeAll(this);
     this._interaction.destroy();
     this._binding.destroy();
     this._consumer.destroy();
@@ -103,7 +108,11 @@ export class ChartWidget {
     const series = model.mainSeries();
     c.symbolResolved.subscribe(this, (info) => {
       series.setSymbolInfo(info);
-      model.mainPane().priceScale().setPriceFormat(Number(info.pricescale), Number(info.minmov));
+      model
+        .mainPane()
+        .priceScale()
+        .setPriceFormat(Number(info.pricescale), Number(info.minmov), chartPriceFormatterFor(info));
+      getGrapholithGlobalContext().datafeedConfiguration = c.configuration();
       model.setResolution(c.resolution());
     });
     c.barsReset.subscribe(this, () => {

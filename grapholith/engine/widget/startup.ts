@@ -18,6 +18,11 @@ export async function startServices(options: GrapholithWidgetOptions): Promise<v
   setCustomAdapter((options.save_load_adapter as SaveLoadAdapter | undefined) ?? null);
   setCustomSettingsAdapter((options.settings_adapter as SettingsAdapter | undefined) ?? null);
   // The settings store is a page global of the frame; it loads after the featureset lists are in place.
-  const { startSettings } = await import('../../foundation/settings/start-settings');
+  const [{ startSettings }, { installChartFormatters }] = await Promise.all([
+    import('../../foundation/settings/start-settings'),
+    import('../../foundation/formatters/chart-formatters'),
+  ]);
   startSettings();
+  // The scales' labels follow the symbol's price format and the chosen date pattern.
+  installChartFormatters();
 }
