@@ -12,6 +12,7 @@ import type {
   IChartWidgetApi,
   IGrapholithWidget,
   ISeriesApi,
+  LayoutRecord,
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
@@ -153,6 +154,25 @@ class FrameWidget implements IGrapholithWidget {
     this._chart.consumer().setSymbol(String(symbol ?? ''), String(interval ?? ''));
   }
 
+  public save(callback: (state: LayoutRecord) => void): void {
+    // Drawing code loads on demand; saving is rare enough to wait for it.
+    void import('../../drawing/layout-content')
+      .then(({ saveLayout }) => {
+        const state = saveLayout(this._chart.model());
+        call(() => callback(state), 'save');
+      })
+      .catch((error: unknown) => logger.logError(`Saving the layout failed: ${describe(error)}`));
+  }
+
+  public load(state: LayoutRecord): Promise<void> {
+    return import('../../drawing/layout-content')
+      .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
+      .catch((error: unknown) => {
+        logger.logError(`Loading the layout failed: ${describe(error)}`);
+        throw error;
+      });
+  }
+
   private _onDataReady(): void {
     if (!this._ready) {
       this._ready = true;
@@ -160,6 +180,10 @@ class FrameWidget implements IGrapholithWidget {
     }
     for (const cb of this._pendingSymbolCallbacks.splice(0)) call(cb, 'setSymbol');
   }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 function call(callback: () => void, what: string): void {

@@ -38,6 +38,11 @@ function innerWidget(log: string[]): IGrapholithWidget {
     activeChart: () => chart,
     resetCache: () => log.push('resetCache'),
     setSymbol: (symbol, interval) => log.push(`setSymbol ${symbol} ${interval}`),
+    save: (cb) => cb({ charts: [] }),
+    load: (state) => {
+      log.push(`load ${state.charts.length}`);
+      return Promise.resolve();
+    },
   };
 }
 

@@ -9,6 +9,7 @@ import type {
   IChartWidgetApi,
   IGrapholithWidget,
   ISeriesApi,
+  LayoutRecord,
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
@@ -152,6 +153,14 @@ export class widget implements IGrapholithWidget {
 
   public setSymbol(symbol: string, interval: string, callback: () => void): void {
     this._run((w) => w.setSymbol(symbol, interval, callback));
+  }
+
+  public save(callback: (state: LayoutRecord) => void): void {
+    this._run((w) => w.save(callback));
+  }
+
+  public load(state: LayoutRecord): Promise<void> {
+    return new Promise<void>((resolve, reject) => this._run((w) => void w.load(state).then(resolve, reject)));
   }
 
   /** The frame element the chart lives in. */

@@ -67,10 +67,20 @@ export interface IChartWidgetApi {
   resolution(): ResolutionString;
 }
 
+/** A saved layout: its charts with their panes and saved sources (drawings). */
+export interface LayoutRecord {
+  charts: unknown[];
+  [key: string]: unknown;
+}
+
 export interface IGrapholithWidget {
   onChartReady(callback: () => void): void;
   headerReady(): Promise<void>;
   activeChart(): IChartWidgetApi;
   resetCache(): void;
   setSymbol(symbol: string, interval: ResolutionString, callback: () => void): void;
+  /** Hands the chart's layout (its drawings) to the callback. */
+  save(callback: (state: LayoutRecord) => void): void;
+  /** Replaces the chart's drawings by those of a saved layout. */
+  load(state: LayoutRecord): Promise<void>;
 }
