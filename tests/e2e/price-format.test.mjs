@@ -76,7 +76,7 @@ describe('price and date labels', () => {
       );
       const synced = await hoverBar(page, frame);
       assert.ok(
-        synced.some((text) => /^2026-01-0\d  \d{2}:30$/.test(text)),
+        synced.some((text) => /^2026-01-0\d {2}\d{2}:30$/.test(text)),
         JSON.stringify(synced),
       );
       assert.deepEqual(pageErrors, []);
