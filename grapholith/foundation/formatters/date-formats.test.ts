@@ -113,6 +113,7 @@ describe('weekdays', () => {
   });
 
   it('uses the default pattern for an unknown one', () => {
+    window.language = 'en';
     expect(getDateFormatWithWeekday('nonsense')(lateNewYearsEve, false)).toBe("Thu 31 Dec '26");
   });
 });
