@@ -910,17 +910,17 @@ export abstract class LineDataSource extends DataSource {
     const properties = this._properties.state(this._propertiesStateExclusions());
     delete properties.points;
     const points = this._timePoint.length > 0 ? this._timePoint : this._lastNonEmptyTimePoint;
+    const owner = this.ownerSource();
     const record: LineDataSourceState = {
       type: this.toolname,
       id: this.id(),
       state: properties,
       points: clone(points),
       zorder: this.zorder(),
+      ...(owner !== null ? { ownerSource: owner.id() } : {}),
       isSelectionEnabled: this.isSelectionEnabled(),
       userEditEnabled: this.userEditEnabled(),
     };
-    const owner = this.ownerSource();
-    if (owner !== null) record.ownerSource = owner.id();
     const linkKey = this._linkKey.value();
     if (linkKey !== null && linkKey !== '') record.linkKey = linkKey;
     if (withIndexes) record.indexes = clone(this._points);
