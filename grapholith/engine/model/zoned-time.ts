@@ -1,4 +1,5 @@
 import { getLogger } from '../services/logger';
+import { wallClockFormatter, wallClockOffsetMs } from '../time/wall-clock';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -57,19 +58,7 @@ export class ZonedTime {
 
   public constructor(timezone: string) {
     this._timezone = validTimeZone(timezone);
-    this._format =
-      this._timezone === 'UTC'
-        ? null
-        : new Intl.DateTimeFormat('en-US', {
-            timeZone: this._timezone,
-            hourCycle: 'h23',
-            year: 'numeric',
-            month: 'numeric',
-            day: 'numeric',
-            hour: 'numeric',
-            minute: 'numeric',
-            second: 'numeric',
-          });
+    this._format = this._timezone === 'UTC' ? null : wallClockFormatter(this._timezone);
   }
 
   public timezone(): string {
@@ -93,10 +82,6 @@ export class ZonedTime {
   }
 
   private _computeOffset(utcMs: number): number {
-    const fields: Record<string, number> = {};
-    for (const part of (this._format as Intl.DateTimeFormat).formatToParts(new Date(utcMs)))
-      if (part.type !== 'literal') fields[part.type] = Number(part.value);
-    const local = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour % 24, fields.minute, fields.second);
-    return Number.isFinite(local) ? local - utcMs : 0;
+    return wallClockOffsetMs(this._format as Intl.DateTimeFormat, utcMs);
   }
 }

@@ -1,3 +1,5 @@
+import { wallClockFormatter, wallClockOffsetMs } from './wall-clock';
+
 /** A zone's transitions: `time` holds local wall-clock times, `offset` the UTC offset in force up to each one. */
 export interface TimezoneTable {
   time: number[];
@@ -16,26 +18,8 @@ const END_OF_TIME_SECONDS = 8.64e12;
 
 const tables = new Map<string, TimezoneTable | null>();
 
-function wallClockFormatter(timezone: string): Intl.DateTimeFormat {
-  return new Intl.DateTimeFormat('en-US', {
-    timeZone: timezone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-}
-
 function offsetSecondsAt(formatter: Intl.DateTimeFormat, ms: number): number {
-  const fields: Record<string, number> = {};
-  for (const part of formatter.formatToParts(ms)) {
-    if (part.type !== 'literal') fields[part.type] = Number(part.value);
-  }
-  const wall = Date.UTC(fields.year, fields.month - 1, fields.day, fields.hour, fields.minute, fields.second);
-  return Math.round((wall - ms) / SECOND_MS);
+  return Math.round(wallClockOffsetMs(formatter, ms) / SECOND_MS);
 }
 
 function buildTable(timezone: string): TimezoneTable {
