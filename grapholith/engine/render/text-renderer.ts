@@ -23,6 +23,11 @@ export interface TextRendererData {
   vertAlign: VertAlign;
   /** Extra gap (media) between the anchor and the box. */
   offset?: number;
+  /** Keep a one-line box for an empty text (while it is being typed). */
+  showEmpty?: boolean;
+  /** Media rectangles drawn behind the text (the selection while editing). */
+  highlights?: readonly { left: number; top: number; width: number; height: number }[];
+  highlightColor?: string;
   hitTestResult?: HitTestResult<HitTestData>;
 }
 
@@ -51,7 +56,7 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
   /** The text's box in media pixels; null without text. */
   public box(ctx: CanvasRenderingContext2D | null = sharedMeasureContext()): TextBox | null {
     const d = this._data;
-    if (d === null || d.text === '') return null;
+    if (d === null || (d.text === '' && d.showEmpty !== true)) return null;
     if (this._box !== null) return this._box;
     const font = makeFont(d.fontSize, undefined, d.italic, d.bold);
     const lines = d.text.split(/\r\n|\r|\n/);
@@ -81,6 +86,13 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
     return this._box;
   }
 
+  public measure(text: string, font: string): number {
+    const ctx = sharedMeasureContext();
+    if (ctx === null) return 0;
+    ctx.font = font;
+    return ctx.measureText(text).width;
+  }
+
   public hitTest(p: Point): HitTestResult<HitTestData> | null {
     const d = this._data;
     const box = this.box();
@@ -95,6 +107,10 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
     if (d === null || box === null) return;
     const ctx = scope.context;
     ctx.scale(scope.horizontalPixelRatio, scope.verticalPixelRatio);
+    if (d.highlights !== undefined && d.highlights.length > 0) {
+      ctx.fillStyle = d.highlightColor ?? 'rgba(41, 98, 255, 0.3)';
+      for (const r of d.highlights) ctx.fillRect(r.left, r.top, r.width, r.height);
+    }
     ctx.font = box.font;
     ctx.fillStyle = d.color;
     ctx.textBaseline = 'middle';

@@ -1,0 +1,68 @@
+import { LINESTYLE_SOLID } from '../../engine/render/line-styles';
+import { LineEnd } from '../../engine/render/segment-renderer';
+import type { DefaultsState } from '../../engine/services/defaults-store';
+import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
+import { registerLineToolDefaults } from '../line-tool-defaults';
+
+/** Where the statistics label sits along the line. */
+export const StatsPosition = { Left: 0, Center: 1, Right: 2, Auto: 3 } as const;
+export type StatsPosition = (typeof StatsPosition)[keyof typeof StatsPosition];
+
+const LINE_COLOR = '#2962FF';
+
+function trendLineDefaults(): DefaultsState {
+  return {
+    linecolor: LINE_COLOR,
+    linewidth: DEFAULT_LINE_TOOL_LINE_WIDTH,
+    linestyle: LINESTYLE_SOLID,
+    extendLeft: false,
+    extendRight: false,
+    leftEnd: LineEnd.Normal,
+    rightEnd: LineEnd.Normal,
+    text: '',
+    textcolor: LINE_COLOR,
+    fontsize: 14,
+    bold: false,
+    italic: false,
+    horzLabelsAlign: 'center',
+    vertLabelsAlign: 'bottom',
+    showPriceLabels: false,
+    showPriceRange: false,
+    showPercentPriceRange: false,
+    showPipsPriceRange: false,
+    showBarsRange: false,
+    showDateTimeRange: false,
+    showDistance: false,
+    showAngle: false,
+    alwaysShowStats: false,
+    statsPosition: StatsPosition.Right,
+  };
+}
+
+/** The five members differ only in these defaults. */
+export const trendLineFamilyDefaults: Readonly<Record<string, () => DefaultsState>> = {
+  linetooltrendline: trendLineDefaults,
+  linetoolarrow: () => ({ ...trendLineDefaults(), rightEnd: LineEnd.Arrow }),
+  linetoolextended: () => ({ ...trendLineDefaults(), extendLeft: true, extendRight: true }),
+  linetoolinfoline: () => ({
+    ...trendLineDefaults(),
+    showPriceRange: true,
+    showPercentPriceRange: true,
+    showPipsPriceRange: true,
+    showBarsRange: true,
+    showDateTimeRange: true,
+    showDistance: true,
+    showAngle: true,
+    alwaysShowStats: true,
+    statsPosition: StatsPosition.Center,
+  }),
+  linetoolray: () => ({ ...trendLineDefaults(), extendRight: true }),
+};
+
+let registered = false;
+
+export function registerTrendLineFamilyDefaults(): void {
+  if (registered) return;
+  registered = true;
+  for (const [key, defaults] of Object.entries(trendLineFamilyDefaults)) registerLineToolDefaults(key, defaults());
+}
