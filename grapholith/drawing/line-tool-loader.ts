@@ -148,7 +148,9 @@ const STARTUP_FAMILIES: ReadonlySet<string> = new Set(['elliott', 'execution']);
  * The code of the families that are built, by family folder name. A family joins by adding its row here; a tool
  * of a family that is not listed fails to load.
  */
-const FAMILY_CODE: Readonly<Record<string, () => Promise<ToolModule>>> = {};
+const FAMILY_CODE: Readonly<Record<string, () => Promise<ToolModule>>> = {
+  'trend-line': () => import('./trend-line/index'),
+};
 
 /** Study line tool classes that are built, by tool name. */
 const STUDY_TOOL_CODE: Readonly<Record<LineToolName, () => Promise<ToolModule>>> = {};
