@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PriceScale, decimalsForPriceScale, formatPrice } from './price-scale';
+import { PriceScale } from './price-scale';
 
 function scale(height: number, min: number, max: number, pricescale = 100): PriceScale {
   const ps = new PriceScale();
@@ -49,19 +49,5 @@ describe('PriceScale', () => {
       expect(y).toBeGreaterThanOrEqual(0);
       expect(y).toBeLessThanOrEqual(600);
     }
-  });
-
-  it.each([
-    [1, 0, '30000'],
-    [100, 2, '30000.00'],
-    [100000, 5, '30000.00000'],
-    [8, 1, '30000.0'],
-  ])('formats in the pricescale %i', (pricescale, decimals, text) => {
-    expect(decimalsForPriceScale(pricescale)).toBe(decimals);
-    expect(formatPrice(30000, decimals)).toBe(text);
-  });
-
-  it('never writes a negative zero', () => {
-    expect(formatPrice(-0.001, 2)).toBe('0.00');
   });
 });

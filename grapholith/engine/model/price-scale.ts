@@ -6,18 +6,6 @@ const MARGIN_TOP = 0.1;
 const MARGIN_BOTTOM = 0.08;
 const STEP_MANTISSAS = [1, 2, 2.5, 5, 10];
 
-/** Decimal places for a symbol's `pricescale` (100 gives 2). */
-export function decimalsForPriceScale(pricescale: number): number {
-  if (!Number.isFinite(pricescale) || pricescale <= 1) return 0;
-  return Math.min(12, Math.ceil(Math.log10(pricescale) - 1e-9));
-}
-
-export function formatPrice(price: number, decimals: number): string {
-  const text = price.toFixed(decimals);
-  // toFixed keeps the sign of a rounded-away negative: -0.00.
-  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
-}
-
 /**
  * Maps prices to media y coordinates over the pane's height, with margins above and below the price range so
  * candles never touch the edges.
