@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChartModel } from '../engine/model/chart-model';
+import { saveDefaults } from '../engine/services/defaults-store';
+import { setLogSink } from '../engine/services/logger';
+import { restoreLayout, saveLayout } from './layout-content';
+import type { LineDataSource } from './line-data-source';
+import {
+  cloneLineTool,
+  createLineTool,
+  createLineToolProperties,
+  ensureAllLineToolsLoadedForLayout,
+  initAllLineToolsFromContent,
+  isLineTool,
+  LineToolLoadError,
+  prepareLineToolPropertiesByOwnerSource,
+  setNewToolProperties,
+  tryFindStudyLineToolNameByStudyId,
+  unsetNewToolProperties,
+  type LayoutContent,
+} from './line-tool-factory';
+import { LineToolLoader, type LineToolLoaderFn } from './line-tool-loader';
+import {
+  AnchorableTestTool,
+  FIRST_BAR_MS,
+  HOUR_MS,
+  LineToolTestTool,
+  TEST_TOOL_DEFAULTS_KEY,
+  testChartModel,
+  VersionedTestTool,
+} from './test-fixtures';
+
+const loads: string[] = [];
+
+function counted(name: string, load: () => Promise<unknown>): LineToolLoaderFn {
+  return () => {
+    loads.push(name);
+    return load() as ReturnType<LineToolLoaderFn>;
+  };
+}
+
+// The chart's tools for these tests: three built families and one whose code cannot be fetched.
+const testLoader = new LineToolLoader({
+  generic: new Map<string, LineToolLoaderFn>([
+    ['LineToolTrendLine', counted('LineToolTrendLine', () => Promise.resolve(LineToolTestTool))],
+    ['LineToolArrow', counted('LineToolArrow', () => Promise.resolve(AnchorableTestTool))],
+    ['LineToolEllipse', counted('LineToolEllipse', () => Promise.resolve(VersionedTestTool))],
+    ['LineToolRectangle', counted('LineToolRectangle', () => Promise.reject(new Error('offline')))],
+  ]),
+  study: new Map(),
+});
+
+vi.mock('./line-tool-loader', async (importOriginal) => {
+  const original = await importOriginal<typeof import('./line-tool-loader')>();
+  const use = () => testLoader;
+  return {
+    ...original,
+    isLineToolLoaded: (name: string) => use().isLineToolLoaded(name),
+    getLoadedLineTool: (name: string) => use().getLoadedLineTool(name),
+    ensureLineToolLoaded: (name: string) => use().ensureLineToolLoaded(name),
+    isAsyncGenericLineToolName: (name: string) => use().isAsyncGenericLineToolName(name),
+  };
+});
+
+const FIRST = FIRST_BAR_MS / 1000;
+const HOUR = HOUR_MS / 1000;
+
+let model: ChartModel;
+let logs: string[];
+let restoreSink: () => void;
+
+beforeEach(async () => {
+  model = testChartModel(100);
+  logs = [];
+  restoreSink = setLogSink((level, name, message) => logs.push(`${level} ${name}: ${message}`));
+  await testLoader.ensureLineToolLoaded('LineToolTrendLine');
+});
+
+afterEach(() => {
+  restoreSink();
+  unsetNewToolProperties(true);
+  saveDefaults(TEST_TOOL_DEFAULTS_KEY);
+});
+
+function theme() {
+  return model.backgroundTheme().spawnOwnership();
+}
+
+function placedLine(name = 'LineToolTrendLine'): LineDataSource {
+  const tool = createLineTool(name, model);
+  tool.setOwnerSource(model.mainSeries());
+  model.addDataSource(tool);
+  tool.addPoint({ index: 10, price: 150 });
+  tool.addPoint({ index: 20, price: 160 });
+  return tool;
+}
+
+describe('creating drawings and their properties', () => {
+  it.each([
+    ['TrendLine', 'Unknown line tool: TrendLine'],
+    ['LineToolRectangle', 'Line tool LineToolRectangle is not loaded'],
+  ])('refuses %s', (name, message) => {
+    expect(() => createLineTool(name, model)).toThrow(message);
+  });
+
+  it('names the drawing by the tool name it was asked for and marks it a drawing', () => {
+    const tool = createLineTool('LineToolTrendLine', model);
+    expect(tool.toolname).toBe('LineToolTrendLine');
+    expect(isLineTool(tool)).toBe(true);
+    expect(isLineTool(model.mainSeries())).toBe(false);
+  });
+
+  it('answers the same prepared tree for the same pick and a new one for another variant', () => {
+    const first = setNewToolProperties('LineToolTrendLine', 'a', model);
+    expect(setNewToolProperties('LineToolTrendLine', 'a', model)).toBe(first);
+    const second = setNewToolProperties('LineToolTrendLine', 'b', model);
+    expect(second).not.toBe(first);
+    expect(first.isDestroyed()).toBe(true);
+  });
+
+  it('gives the prepared tree to the next drawing of its tool, and destroys it when properties are given', () => {
+    const prepared = setNewToolProperties('LineToolTrendLine', null, model);
+    prepared.childByPath('linewidth')?.setValue(4);
+    const tool = createLineTool('LineToolTrendLine', model);
+    expect(tool.properties()).toBe(prepared);
+    expect(prepared.isDestroyed()).toBe(false);
+
+    const next = setNewToolProperties('LineToolTrendLine', null, model);
+    createLineTool('LineToolTrendLine', model, createLineToolProperties(theme(), 'LineToolTrendLine', true));
+    expect(next.isDestroyed()).toBe(true);
+  });
+
+  it.each([
+    [true, '#00FF00'],
+    [false, '#2962FF'],
+  ])('takes the user defaults of the tool only when user preferences are used (%s)', (use, color) => {
+    saveDefaults(TEST_TOOL_DEFAULTS_KEY, { linecolor: '#00FF00' });
+    const properties = createLineToolProperties(theme(), 'LineToolTrendLine', use);
+    expect(properties.childByPath('linecolor')?.value()).toBe(color);
+    expect(properties.childByPath('linesColors')?.value()).toBe(color);
+    expect(properties.childByPath('textsColors')?.value()).toBe('#131722');
+  });
+
+  it('writes the owner values into the properties', () => {
+    const properties = createLineToolProperties(theme(), 'LineToolTrendLine', false);
+    prepareLineToolPropertiesByOwnerSource(properties, model.mainSeries());
+    expect(properties.state()).toMatchObject({ symbol: 'BTCUSD', symbolStateVersion: 2, zOrderVersion: 2 });
+  });
+
+  it.each([
+    ['RegressionTrend@lm-basicstudies', 'LineToolRegressionTrend'],
+    ['VbPFixed@lm-volumebyprice', 'LineToolVbPFixed'],
+    ['VbPFixed@lm-basicstudies', 'LineToolFixedRangeVolumeProfile'],
+    ['AnchoredVWAP@lm-basicstudies', null],
+  ])('finds the study line tool of %s', (id, name) => {
+    expect(tryFindStudyLineToolNameByStudyId(id)).toBe(name);
+  });
+});
+
+describe('cloning', () => {
+  it('copies the normalized points, and with the offset moves them by its screen and bar offsets', () => {
+    const tool = placedLine();
+    tool.properties().childByPath('visible')?.setValue(false);
+    const same = cloneLineTool(model, tool, false);
+    expect(same.normalizedPoints()).toEqual(tool.normalizedPoints());
+    expect(same.properties().childByPath('visible')?.value()).toBe(true);
+    expect(same.id()).not.toBe(tool.id());
+
+    const shifted = cloneLineTool(model, tool, true, 'copy-1');
+    const { yCoordOffset, barOffset } = shifted.clonePositionOffset();
+    const scale = model.mainPane().priceScale();
+    expect(shifted.id()).toBe('copy-1');
+    shifted.normalizedPoints().forEach((p, i) => {
+      const original = tool.normalizedPoints()[i];
+      expect(scale.priceToCoordinate(p.price)).toBeCloseTo(scale.priceToCoordinate(original.price) + yCoordOffset, 6);
+      expect(p.offset).toBe(original.offset + barOffset);
+      expect(p.time_t).toBe(original.time_t);
+    });
+  });
+});
+
+describe('layouts', () => {
+  const layout = (sources: unknown[], extra: Record<string, unknown> = {}): LayoutContent =>
+    ({ panes: [{ sources }], ...extra }) as LayoutContent;
+
+  it('loads each tool a layout names once, logs the ones that fail and resolves', async () => {
+    loads.length = 0;
+    await ensureAllLineToolsLoadedForLayout([
+      { charts: [layout([{ type: 'LineToolArrow' }, { type: 'LineToolRectangle' }])] } as LayoutContent,
+      layout([{ type: 'MainSeries' }, { type: 'LineToolArrow' }], {
+        lineToolsGroups: { groups: [{ tools: ['LineToolEllipse'] }] },
+      }),
+    ]);
+    expect(loads.sort()).toEqual(['LineToolArrow', 'LineToolEllipse', 'LineToolRectangle']);
+    expect(logs).toContain('error LineToolsSynchronizer: Failed to load line tool: LineToolRectangle');
+  });
+
+  it('fails loading a layout content as soon as one tool fails', async () => {
+    await expect(initAllLineToolsFromContent(layout([{ type: 'LineToolRectangle' }]))).rejects.toThrow('offline');
+    await expect(initAllLineToolsFromContent(null)).resolves.toBeUndefined();
+    expect(new LineToolLoadError('LineToolRectangle', 'x')).toMatchObject({
+      name: 'LineToolLoadError',
+      message: 'Failed to load line tool: LineToolRectangle',
+      toolName: 'LineToolRectangle',
+      originalError: 'x',
+    });
+  });
+
+  it('restores its drawings and writes back unchanged the record of a tool that cannot load', async () => {
+    const tool = placedLine();
+    tool.properties().childByPath('linecolor')?.setValue('#FF0000');
+    const saved = saveLayout(model);
+    const rectangle = {
+      type: 'LineToolRectangle',
+      id: 'r1',
+      state: { color: '#00FF00' },
+      points: [{ time_t: FIRST, offset: 0, price: 1, interval: '60' }],
+      zorder: 3,
+    };
+    (saved.charts[0].panes![0].sources as unknown[]).push(rectangle);
+    const text = JSON.stringify(saved);
+
+    const fresh = testChartModel(100);
+    await restoreLayout(fresh, JSON.parse(text) as LayoutContent);
+    const restored = fresh.dataSourceForId(tool.id()) as LineDataSource;
+    // The owner is the new chart's main series.
+    expect(restored.state()).toEqual({ ...tool.state(), ownerSource: fresh.mainSeries().id() });
+    expect(restored.properties().childByPath('linecolor')?.value()).toBe('#FF0000');
+    expect(restored.points().map((p) => p.index)).toEqual([10, 20]);
+    expect(logs).toContain('error LineToolsSynchronizer: Failed to load line tool: LineToolRectangle');
+
+    const again = saveLayout(fresh);
+    expect(again.charts[0].panes![0].sources).toContainEqual(rectangle);
+    expect(again.charts[0].panes![0].sources).toContainEqual(restored.state());
+  });
+
+  it('migrates a drawing saved under an older version once', async () => {
+    await restoreLayout(
+      model,
+      layout([
+        {
+          type: 'LineToolEllipse',
+          id: 'e1',
+          state: {},
+          points: [
+            { time_t: FIRST + 10 * HOUR, offset: 0, price: 15, interval: '60' },
+            { time_t: FIRST + 20 * HOUR, offset: 0, price: 16, interval: '60' },
+          ],
+          zorder: 1,
+        },
+      ]),
+    );
+    const ellipse = model.dataSourceForId('e1') as VersionedTestTool;
+    expect(ellipse.migrations).toBe(1);
+    expect(ellipse.normalizedPoints().map((p) => p.price)).toEqual([150, 160]);
+    expect(ellipse.state().version).toBe(2);
+  });
+
+  it('logs and keeps records it cannot use, and skips sources that are not records', async () => {
+    const bad = { type: 'LineToolTrendLine', id: 'b1', state: {}, points: [{ time_t: 'x' }], zorder: 0 };
+    await restoreLayout(model, layout([bad, 7, { id: 'no-type' }]));
+    expect(model.dataSourceForId('b1')).toBeNull();
+    expect(saveLayout(model).charts[0].panes![0].sources).toContainEqual(bad);
+    expect(logs.filter((l) => l.startsWith('error LineToolsSynchronizer')).length).toBeGreaterThanOrEqual(2);
+  });
+});
