@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { TranslatedString } from './translated-string';
+import { FunctionalUndoCommand } from './undo-command';
+import { UndoHistory } from './undo-history';
+
+function counter() {
+  const state = { value: 0 };
+  const add = (n: number, text = `add ${n}`) =>
+    new FunctionalUndoCommand(
+      new TranslatedString(text, text.toUpperCase()),
+      () => (state.value += n),
+      () => (state.value -= n),
+    );
+  return { state, add };
+}
+
+describe('UndoHistory', () => {
+  it('applies a pushed command, undoes and redoes it, and drops the redo stack on a new push', () => {
+    const h = new UndoHistory();
+    const { state, add } = counter();
+    h.pushUndoCommand(add(2));
+    h.pushUndoCommand(add(3));
+    expect(state.value).toBe(5);
+    expect(h.undo()).toBe(true);
+    expect(state.value).toBe(2);
+    expect(h.state().value()).toMatchObject({ enabled: true });
+    expect(h.state().value().redoText?.translatedText()).toBe('ADD 3');
+    h.pushUndoCommand(add(10));
+    expect(h.canRedo()).toBe(false);
+    expect(h.redo()).toBe(false);
+    expect(state.value).toBe(12);
+  });
+
+  it('makes the commands of nested macros one step, and an empty macro none', () => {
+    const h = new UndoHistory();
+    const { state, add } = counter();
+    h.beginUndoMacro(new TranslatedString('outer', 'outer'));
+    h.pushUndoCommand(add(1));
+    h.beginUndoMacro(null);
+    h.pushUndoCommand(add(2));
+    h.endUndoMacro();
+    h.endUndoMacro();
+    h.beginUndoMacro(null);
+    h.endUndoMacro();
+    expect(h.undoStackSize()).toBe(1);
+    expect(h.state().value().undoText?.originalText()).toBe('outer');
+    h.undo();
+    expect(state.value).toBe(0);
+    h.redo();
+    expect(state.value).toBe(3);
+    expect(() => h.endUndoMacro()).toThrow('endUndoMacro without beginUndoMacro');
+  });
+
+  it('takes a command that was applied already without applying it again', () => {
+    const h = new UndoHistory();
+    let value = 5;
+    h.pushUndoCommand(
+      new FunctionalUndoCommand(
+        null,
+        () => (value = 5),
+        () => (value = 1),
+        false,
+      ),
+    );
+    expect(value).toBe(5);
+    h.undo();
+    expect(value).toBe(1);
+  });
+});
+
+describe('TranslatedString', () => {
+  it('fills a placeholder in both halves, a translated value by its own halves', () => {
+    const title = new TranslatedString('Trend Line', 'Ligne de tendance');
+    const text = new TranslatedString('change {title} text', 'modifier le texte de {title}').format({ title });
+    expect([text.originalText(), text.translatedText()]).toEqual([
+      'change Trend Line text',
+      'modifier le texte de Ligne de tendance',
+    ]);
+  });
+});
