@@ -343,6 +343,22 @@ describe('snapping, axis views, anchoring', () => {
     expect(tool.priceAxisViews()).toEqual(views);
   });
 
+  it('leaves the selection and the edit when the model removes it', () => {
+    const tool = placed(model, [
+      { index: 10, price: 150 },
+      { index: 20, price: 160 },
+    ]);
+    model.selection().add(tool);
+    model.setLineBeingEdited(tool, 1);
+    expect(tool.priceAxisViews()[0].visible()).toBe(true);
+    expect(model.removeSource(tool)).toBe(true);
+    expect([model.selection().isEmpty(), model.lineBeingEdited(), model.linePointBeingEdited()]).toEqual([
+      true,
+      null,
+      null,
+    ]);
+  });
+
   it('answers no 45-degree points for a drawing with one point', () => {
     const tool = placed(model, []);
     tool.restorePoints([{ time_t: FIRST, offset: 0, price: 150, interval: '60' }], []);

@@ -156,6 +156,8 @@ export class ChartModel {
     if (source === this._mainSeries) return false;
     const pane = this.paneForSource(source);
     if (!pane || !pane.removeDataSource(source)) return false;
+    this._selection.remove(source);
+    if (this._lineBeingEdited === source) this.setLineBeingEdited(null, null);
     source.destroy();
     this.invalidate();
     return true;
