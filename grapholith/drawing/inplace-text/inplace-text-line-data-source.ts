@@ -154,7 +154,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     else this._additionalCursorDataGetters = [data, position];
   }
 
-  public topPaneViews(pane: Pane): IPaneView[] | null {
+  public override topPaneViews(pane: Pane): IPaneView[] | null {
     const owner = this._activeEditingOwnerSource;
     const printing = (window as unknown as { Lumora?: { printing?: boolean } }).Lumora?.printing === true;
     if (owner === null || printing || this._cursorPaneView === null || !pane.hasDataSource(owner)) return null;

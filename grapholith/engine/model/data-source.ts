@@ -47,6 +47,11 @@ export abstract class DataSource {
 
   public abstract paneViews(): readonly IPaneView[];
 
+  /** Views drawn above every source of the pane (a text cursor); null for none. */
+  public topPaneViews(_pane: unknown): readonly IPaneView[] | null {
+    return null;
+  }
+
   public priceAxisViews(): readonly IPriceAxisView[] {
     return [];
   }

@@ -113,6 +113,10 @@ export class ChartRenderer {
         view.update();
         view.renderer()?.draw(target);
       }
+    for (const source of sources) {
+      const top = source.topPaneViews(model.mainPane());
+      if (top !== null) for (const view of top) view.renderer()?.draw(target);
+    }
     this._drawCrosshair(ctx, hpr, vpr);
     this._drawMessage(ctx, hpr, vpr);
     ctx.restore();

@@ -7,8 +7,11 @@ import { ChartRenderer } from '../render/chart-renderer';
 import { Delegate } from '../observable/delegate';
 import { chartDateFormat, chartPriceFormatterFor } from '../services/formatters/chart-formatters';
 import { getGrapholithGlobalContext } from '../services/global-context';
+import { getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
+
+const logger = getLogger('Chart.ChartWidget');
 
 // Bars left of the first visible one below which older history is asked for.
 const HISTORY_EDGE_BARS = 10;
@@ -24,6 +27,7 @@ export class ChartWidget {
   private readonly _renderer: ChartRenderer;
   private readonly _consumer: DatafeedConsumer;
   private readonly _interaction: ChartInteraction;
+  private _drawings: { destroy(): void } | null = null;
   private _frameRequested = false;
   private _frameId = 0;
   private _destroyed = false;
@@ -55,6 +59,8 @@ export class ChartWidget {
       resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
     });
     this._connectConsumer();
+    // Drawing code arrives on demand once the first candles are there.
+    this.dataReady.subscribe(this, () => this._startDrawings(), true);
     // Labels follow the chosen date pattern.
     chartDateFormat.subscribe(() => this.invalidate(), { owner: this });
     this._model.setResolution(this._consumer.resolution());
@@ -94,12 +100,31 @@ export class ChartWidget {
 
   public destroy(): void {
     this._destroyed = true;
+    this._drawings?.destroy();
     chartDateFormat.unsubscribeAll(this);
     this._interaction.destroy();
     this._binding.destroy();
     this._consumer.destroy();
     this._model.destroy();
     this.dataReady.destroy();
+  }
+
+  private _startDrawings(): void {
+    void import('../../drawing/chart-drawings')
+      .then(({ startChartDrawings }) =>
+        startChartDrawings({
+          model: () => this._model,
+          canvas: () => this._canvas,
+          setPointerHandler: (handler) => this._interaction.setPointerHandler(handler),
+        }),
+      )
+      .then((drawings) => {
+        if (this._destroyed) drawings.destroy();
+        else this._drawings = drawings;
+      })
+      .catch((error: unknown) =>
+        logger.logError(`Drawings failed to start: ${error instanceof Error ? error.message : String(error)}`),
+      );
   }
 
   private _connectConsumer(): void {

@@ -109,6 +109,14 @@ class ChartWidgetApi implements IChartWidgetApi {
     return { from: at(range.from), to: at(range.to) };
   }
 
+  public pointAt(x: number, y: number): { time: number | null; price: number } {
+    const model = this._chart.model();
+    const index = model.timeScale().coordinateToIndex(x);
+    const bars = model.mainSeries().bars();
+    const time = index >= 0 && index < bars.length() ? Math.floor(bars.time(index) / 1000) : null;
+    return { time, price: model.mainPane().priceScale().coordinateToPrice(y) };
+  }
+
   public symbol(): string {
     return this._chart.consumer().symbol();
   }

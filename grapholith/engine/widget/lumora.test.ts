@@ -29,6 +29,7 @@ function innerWidget(log: string[]): IGrapholithWidget {
     removeEntity: (id: string) => log.push(`remove ${id}`),
     getAllShapes: () => [],
     getVisibleRange: () => ({ from: 1, to: 2 }),
+    pointAt: () => ({ time: null, price: 0 }),
     symbol: () => 'ETH',
     resolution: () => '60',
   };

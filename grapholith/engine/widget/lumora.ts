@@ -86,6 +86,10 @@ class ChartFacade implements IChartWidgetApi {
     return this._widget._now((w) => w.activeChart().getVisibleRange(), { from: 0, to: 0 });
   }
 
+  public pointAt(x: number, y: number): { time: number | null; price: number } {
+    return this._widget._now((w) => w.activeChart().pointAt(x, y), { time: null, price: Number.NaN });
+  }
+
   public symbol(): string {
     return this._widget._now((w) => w.activeChart().symbol(), String(this._widget._options.symbol ?? ''));
   }

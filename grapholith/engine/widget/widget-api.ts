@@ -63,6 +63,8 @@ export interface IChartWidgetApi {
   removeEntity(entityId: EntityId): void;
   getAllShapes(): EntityInfo[];
   getVisibleRange(): VisibleTimeRange;
+  /** The bar (UTC seconds, null past the loaded bars) and price under a point of the pane, in CSS pixels. */
+  pointAt(x: number, y: number): { time: number | null; price: number };
   symbol(): string;
   resolution(): ResolutionString;
 }

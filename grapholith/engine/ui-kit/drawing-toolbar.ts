@@ -1,0 +1,155 @@
+import type { DrawingState } from '../drawing-state/drawing-state';
+import type { UndoHistory } from '../undo/undo-history';
+
+export interface DrawingToolbarTool {
+  /** The tool name ("LineToolTrendLine"). */
+  toolName: string;
+  /** The tool's name in the page's language. */
+  title: string;
+}
+
+export interface DrawingToolbarOptions {
+  tools: readonly DrawingToolbarTool[];
+  cursorTitle: string;
+  undoTitle: string;
+  redoTitle: string;
+  /** The tool buttons (`left_toolbar`). */
+  showTools: boolean;
+  /** The undo and redo buttons (`header_undo_redo`). */
+  showUndoRedo: boolean;
+  drawingState: DrawingState;
+  undoHistory: UndoHistory;
+  undo(): void;
+  redo(): void;
+  dark: boolean;
+}
+
+export interface DrawingToolbar {
+  element: HTMLElement;
+  destroy(): void;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+const BUTTON_SIZE = 36;
+
+/** "LineToolTrendLine" → "trend-line". */
+export function toolDataName(toolName: string): string {
+  return toolName
+    .replace(/^LineTool/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+// Small line pictures, one per button kind, in a 20 × 20 box.
+const ICONS: Readonly<Record<string, string>> = {
+  cursor: 'M6 3 L6 16 L9.5 12.5 L12 18 L14 17 L11.5 11.5 L16 11.5 Z',
+  'trend-line':
+    'M4 16 L16 4 M4 16 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0 M16 4 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
+  arrow: 'M4 16 L16 4 M10 4 L16 4 L16 10',
+  extended:
+    'M1 19 L19 1 M7 13 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0 M13 7 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
+  'info-line': 'M4 16 L16 4 M3 3 L9 3 M3 6 L8 6',
+  ray: 'M4 16 L19 1 M4 16 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
+  undo: 'M7 5 L3 9 L7 13 M3 9 L12 9 A5 5 0 0 1 12 19',
+  redo: 'M13 5 L17 9 L13 13 M17 9 L8 9 A5 5 0 0 0 8 19',
+};
+
+function icon(doc: Document, name: string): SVGSVGElement {
+  const svg = doc.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 20 20');
+  svg.setAttribute('width', '20');
+  svg.setAttribute('height', '20');
+  const path = doc.createElementNS(SVG, 'path');
+  path.setAttribute('d', ICONS[name] ?? ICONS['trend-line']);
+  path.setAttribute('fill', name === 'cursor' ? 'currentColor' : 'none');
+  path.setAttribute('stroke', 'currentColor');
+  path.setAttribute('stroke-width', '1.5');
+  path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
+  svg.appendChild(path);
+  return svg;
+}
+
+/**
+ * The chart's minimal drawing bar: the cursor and one button per tool, then undo and redo. Plain elements,
+ * titles set as text; a tap or a click picks a tool, picking the active one again goes back to the cursor.
+ */
+export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptions): DrawingToolbar {
+  const colors = options.dark
+    ? { bg: 'rgba(30, 34, 45, 0.92)', fg: '#D1D4DC', active: '#2962FF', disabled: '#5D606B' }
+    : { bg: 'rgba(255, 255, 255, 0.92)', fg: '#131722', active: '#2962FF', disabled: '#B2B5BE' };
+  const bar = doc.createElement('div');
+  bar.setAttribute('data-name', 'drawing-toolbar');
+  bar.setAttribute('role', 'toolbar');
+  bar.style.cssText = `position:absolute;left:4px;top:4px;display:flex;flex-direction:column;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;
+  const toolButtons = new Map<string | null, HTMLButtonElement>();
+  const cleanups: (() => void)[] = [];
+
+  const button = (dataName: string, title: string, onPress: () => void): HTMLButtonElement => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.setAttribute('data-name', dataName);
+    b.title = title;
+    b.setAttribute('aria-label', title);
+    b.style.cssText = `width:${BUTTON_SIZE}px;height:${BUTTON_SIZE}px;display:flex;align-items:center;justify-content:center;padding:0;border:0;border-radius:4px;background:transparent;color:${colors.fg};cursor:pointer`;
+    b.appendChild(icon(doc, dataName));
+    const handler = (e: Event): void => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (!b.disabled) onPress();
+    };
+    b.addEventListener('click', handler);
+    cleanups.push(() => b.removeEventListener('click', handler));
+    bar.appendChild(b);
+    return b;
+  };
+
+  const tool = options.drawingState.tool;
+  if (options.showTools) {
+    toolButtons.set(
+      null,
+      button('cursor', options.cursorTitle, () => tool.setValue(null)),
+    );
+    for (const t of options.tools)
+      toolButtons.set(
+        t.toolName,
+        button(toolDataName(t.toolName), t.title, () => tool.setValue(tool.value() === t.toolName ? null : t.toolName)),
+      );
+  }
+  const showActive = (): void => {
+    const current = tool.value();
+    for (const [name, b] of toolButtons) {
+      const active = name === current || (name === null && (current === null || !toolButtons.has(current)));
+      b.setAttribute('aria-pressed', String(active));
+      b.style.color = active ? colors.active : colors.fg;
+    }
+  };
+  tool.subscribe(showActive, { owner: bar });
+  cleanups.push(() => tool.unsubscribeAll(bar));
+  showActive();
+
+  if (options.showUndoRedo) {
+    const undo = button('undo', options.undoTitle, () => options.undo());
+    const redo = button('redo', options.redoTitle, () => options.redo());
+    const history = options.undoHistory;
+    const showState = (): void => {
+      undo.disabled = !history.canUndo();
+      redo.disabled = !history.canRedo();
+      undo.style.color = undo.disabled ? colors.disabled : colors.fg;
+      redo.style.color = redo.disabled ? colors.disabled : colors.fg;
+    };
+    history.onChange().subscribe(bar, showState);
+    cleanups.push(() => history.onChange().unsubscribeAll(bar));
+    showState();
+  }
+
+  doc.body.appendChild(bar);
+  return {
+    element: bar,
+    destroy: () => {
+      for (const c of cleanups) c();
+      bar.remove();
+    },
+  };
+}
