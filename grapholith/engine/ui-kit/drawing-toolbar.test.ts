@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { DrawingState } from '../drawing-state/drawing-state';
+import { FunctionalUndoCommand } from '../undo/undo-command';
+import { UndoHistory } from '../undo/undo-history';
+import { createDrawingToolbar, toolDataName } from './drawing-toolbar';
+
+describe('drawing toolbar', () => {
+  it.each([
+    ['LineToolTrendLine', 'trend-line'],
+    ['LineToolInfoLine', 'info-line'],
+    ['LineToolRay', 'ray'],
+    ['LineTool5PointsPattern', '5-points-pattern'],
+    ['LineToolABCD', 'abcd'],
+  ])('%s has the data-name %s', (tool, name) => {
+    expect(toolDataName(tool)).toBe(name);
+  });
+
+  function bar(showTools = true, showUndoRedo = true) {
+    const state = new DrawingState();
+    const history = new UndoHistory();
+    const toolbar = createDrawingToolbar(document, {
+      tools: [{ toolName: 'LineToolTrendLine', title: '<b>Trend</b> Line' }],
+      cursorTitle: 'Cursor',
+      undoTitle: 'Undo',
+      redoTitle: 'Redo',
+      showTools,
+      showUndoRedo,
+      drawingState: state,
+      undoHistory: history,
+      undo: () => history.undo(),
+      redo: () => history.redo(),
+      dark: false,
+    });
+    const get = (name: string) => toolbar.element.querySelector<HTMLButtonElement>(`[data-name="${name}"]`);
+    return { state, history, toolbar, get };
+  }
+
+  it('picks a tool, picks it off again, and goes back to the cursor', () => {
+    const { state, get, toolbar } = bar();
+    const trend = get('trend-line') as HTMLButtonElement;
+    expect(trend.title).toBe('<b>Trend</b> Line');
+    expect(trend.querySelector('b')).toBeNull();
+    trend.click();
+    expect([state.tool.value(), trend.getAttribute('aria-pressed')]).toEqual(['LineToolTrendLine', 'true']);
+    trend.click();
+    expect(state.tool.value()).toBeNull();
+    trend.click();
+    get('cursor')?.click();
+    expect([state.tool.value(), get('cursor')?.getAttribute('aria-pressed')]).toEqual([null, 'true']);
+    toolbar.destroy();
+    expect(document.querySelector('[data-name="drawing-toolbar"]')).toBeNull();
+  });
+
+  it('enables undo and redo as the history allows', () => {
+    const { history, get } = bar();
+    let value = 0;
+    expect([get('undo')?.disabled, get('redo')?.disabled]).toEqual([true, true]);
+    history.pushUndoCommand(
+      new FunctionalUndoCommand(
+        null,
+        () => (value = 1),
+        () => (value = 0),
+      ),
+    );
+    expect(get('undo')?.disabled).toBe(false);
+    get('undo')?.click();
+    expect([value, get('undo')?.disabled, get('redo')?.disabled]).toEqual([0, true, false]);
+    get('redo')?.click();
+    expect(value).toBe(1);
+  });
+
+  it.each([
+    [true, false, ['cursor', 'trend-line']],
+    [false, true, ['undo', 'redo']],
+  ])('with tools %s and undo/redo %s shows %j', (tools, undoRedo, names) => {
+    const { toolbar } = bar(tools, undoRedo);
+    expect([...toolbar.element.querySelectorAll('button')].map((b) => b.dataset.name)).toEqual(names);
+    toolbar.destroy();
+  });
+});
