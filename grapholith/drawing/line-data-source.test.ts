@@ -343,6 +343,19 @@ describe('snapping, axis views, anchoring', () => {
     expect(tool.priceAxisViews()).toEqual(views);
   });
 
+  it('hides itself at intervals its visibilities leave out', () => {
+    const tool = placed(model, [
+      { index: 10, price: 150 },
+      { index: 20, price: 160 },
+    ]);
+    tool.properties().childByPath('intervalsVisibilities.days')?.setValue(false);
+    expect(tool.paneViews()).toHaveLength(1);
+    model.setResolution('1D');
+    expect([tool.isActualInterval(), tool.paneViews()]).toEqual([false, []]);
+    model.setResolution('240');
+    expect(tool.isActualInterval()).toBe(true);
+  });
+
   it('leaves the selection and the edit when the model removes it', () => {
     const tool = placed(model, [
       { index: 10, price: 150 },

@@ -195,6 +195,10 @@ export abstract class LineDataSource extends DataSource {
     }
 
     drawingState().hideAllDrawings.subscribe(this._onHideAllDrawings, { owner: this });
+    model.resolutionChanged().subscribe(this, () => {
+      this.calcIsActualInterval();
+      this._updateAllPaneViews();
+    });
     this._sessionConnected = model.chartApi().isConnected().spawnOwnership();
     this._sessionConnected.subscribe(this._onConnectionChanged);
     this._alertStatus.subscribe(() => this._addAlertSubscriptions(), { owner: this });
@@ -1050,6 +1054,7 @@ export abstract class LineDataSource extends DataSource {
     this._unsubscribeSymbolSource();
     this._ownerSubscribed = null;
     drawingState().hideAllDrawings.unsubscribeAll(this);
+    this._model.resolutionChanged().unsubscribeAll(this);
     this._sessionConnected.release();
     this._alertStatus.destroy();
     this._removeAlertSubscriptions();

@@ -8,6 +8,7 @@ import { Series, type PriceRange } from './series';
 import { TimeScale } from './time-scale';
 import { ZonedTime } from './zoned-time';
 import { Interval } from '../time/interval';
+import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, type ThemeName } from '../services/theme';
 import { ChartApi } from './chart-api';
@@ -39,6 +40,7 @@ export class ChartModel {
   private readonly _range: PriceRange = { min: 0, max: 0 };
   private readonly _chartApi: ChartApi;
   private readonly _selection = new Selection();
+  private readonly _resolutionChanged = new Delegate();
   private _undoModel: ChartUndoModel | null = null;
   private _lineBeingEdited: DataSource | null = null;
   private _linePointBeingEdited: number | null = null;
@@ -115,7 +117,14 @@ export class ChartModel {
 
   public setResolution(resolution: string): void {
     const interval = Interval.parse(resolution);
-    if (interval.isValid()) this._resolution = interval;
+    if (!interval.isValid() || interval.isEqualTo(this._resolution)) return;
+    this._resolution = interval;
+    this._resolutionChanged.fire();
+  }
+
+  /** Fires after the chart's interval changed. */
+  public resolutionChanged(): Delegate {
+    return this._resolutionChanged;
   }
 
   public isIntraday(): boolean {
@@ -250,6 +259,7 @@ export class ChartModel {
 
   public destroy(): void {
     this._undoModel?.destroy();
+    this._resolutionChanged.destroy();
     this._timeScale.changed().unsubscribeAll(this);
     this.mainPane().priceScale().changed().unsubscribeAll(this);
   }
