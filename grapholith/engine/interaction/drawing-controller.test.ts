@@ -205,6 +205,22 @@ describe('DrawingController placing', () => {
     expect(controller.stateName()).toBe('idle');
   });
 
+  it('replays two taps made before the tool code arrives', async () => {
+    deferCreation = true;
+    state.tool.setValue('LineToolTrendLine');
+    for (const [x, y] of [
+      [100, 100],
+      [200, 150],
+    ]) {
+      controller.onPointerDown(ev(x, y, { isTouch: true }));
+      controller.onPointerUp(ev(x, y, { isTouch: true }));
+    }
+    resolveCreation?.(created[0]);
+    await flush();
+    expect(created[0].points()).toEqual([at(100, 100), at(200, 150)]);
+    expect(history().undoStackSize()).toBe(1);
+  });
+
   it('moves the floating point with the pointer between the clicks', async () => {
     state.tool.setValue('LineToolTrendLine');
     await click(100, 100);

@@ -280,18 +280,17 @@ class Placing extends ControllerState {
   public readonly name = 'placing';
   private readonly _toolName: string;
   private _drawing: ControllerDrawing | null = null;
+  private _ready = false;
   private _cancelled = false;
-  private _pressed = true;
   private _down: DrawingPointerEvent;
-  private _last: DrawingPointerEvent;
-  // Input that came before the drawing's code did, replayed when it arrives.
-  private _pendingUp: DrawingPointerEvent | null = null;
+  // Input that comes before the drawing's code does, replayed in order when it arrives.
+  private readonly _queue: { kind: 'down' | 'move' | 'up'; e: DrawingPointerEvent }[] = [];
 
   public constructor(c: DrawingController, toolName: string, down: DrawingPointerEvent) {
     super(c);
     this._toolName = toolName;
     this._down = down;
-    this._last = down;
+    this._queue.push({ kind: 'down', e: down });
   }
 
   public drawing(): ControllerDrawing | null {
@@ -315,31 +314,20 @@ class Placing extends ControllerState {
   }
 
   public override onPointerDown(e: DrawingPointerEvent): boolean {
-    this._pressed = true;
-    this._down = e;
-    this._last = e;
-    if (this._drawing !== null) this._place(e);
+    this._input('down', e);
     return true;
   }
 
   public override onPointerMove(e: DrawingPointerEvent): void {
-    this._last = e;
-    if (this._drawing === null || this._drawing.points().length === 0) return;
-    this._drawing.setLastPoint(this._c.logicalPoint(e, true), e);
-    this._c.model().updateSource(this._drawing);
+    this._input('move', e);
   }
 
   public override onHover(e: DrawingPointerEvent): void {
-    this.onPointerMove(e);
+    this._input('move', e);
   }
 
   public override onPointerUp(e: DrawingPointerEvent): void {
-    this._pressed = false;
-    if (this._drawing === null) {
-      this._pendingUp = e;
-      return;
-    }
-    if (this._c.isDrag(this._down, e)) this._place(e);
+    this._input('up', e);
   }
 
   public override onCancel(): void {
@@ -353,30 +341,55 @@ class Placing extends ControllerState {
     this._c.finishTool();
   }
 
+  private _input(kind: 'down' | 'move' | 'up', e: DrawingPointerEvent): void {
+    if (!this._ready) {
+      // Moves between presses only matter as the last one.
+      const last = this._queue[this._queue.length - 1];
+      if (kind === 'move' && last?.kind === 'move') last.e = e;
+      else this._queue.push({ kind, e });
+      return;
+    }
+    this._apply(kind, e);
+  }
+
+  /** True when the drawing is complete. */
+  private _apply(kind: 'down' | 'move' | 'up', e: DrawingPointerEvent): boolean {
+    const drawing = this._drawing;
+    if (drawing === null) return false;
+    if (kind === 'down') {
+      this._down = e;
+      return this._place(drawing, e);
+    }
+    if (kind === 'up') return this._c.isDrag(this._down, e) && this._place(drawing, e);
+    if (drawing.points().length > 0) {
+      drawing.setLastPoint(this._c.logicalPoint(e, true), e);
+      this._c.model().updateSource(drawing);
+    }
+    return false;
+  }
+
   private _onDrawing(drawing: ControllerDrawing): void {
     if (this._cancelled || this._c.state() !== this) {
       drawing.destroy();
       return;
     }
     this._drawing = drawing;
+    this._ready = true;
     const model = this._c.model();
     attachDrawing(model, drawing, model.mainPane());
     model.selection().clear();
     model.selection().add(drawing);
-    if (this._place(this._down)) return;
-    const up = this._pendingUp;
-    this._pendingUp = null;
-    if (up !== null && this._c.isDrag(this._down, up)) this._place(up);
-    else if (this._drawing !== null) this.onPointerMove(this._pressed ? this._last : (up ?? this._last));
+    for (const { kind, e } of this._queue.splice(0)) if (this._apply(kind, e)) return;
   }
 
-  /** True when the drawing is complete. */
-  private _place(e: DrawingPointerEvent): boolean {
-    const drawing = this._drawing;
-    if (drawing === null) return false;
+  private _place(drawing: ControllerDrawing, e: DrawingPointerEvent): boolean {
     const complete = drawing.addPoint(this._c.logicalPoint(e, true), e);
     this._c.model().updateSource(drawing);
-    if (!complete) return false;
+    if (!complete) {
+      // The next point starts where this one is, until the pointer moves.
+      drawing.setLastPoint(this._c.logicalPoint(e, true), e);
+      return false;
+    }
     this._drawing = null;
     this._c.completeDrawing(drawing);
     return true;
