@@ -5,6 +5,7 @@ import {
   type SettingsAdapter,
 } from '../services/custom-adapters';
 import { startPageLocale } from '../services/locale';
+import { StdTheme, watchedTheme } from '../services/theme';
 import type { GrapholithWidgetOptions } from './widget-api';
 
 /**
@@ -13,6 +14,8 @@ import type { GrapholithWidgetOptions } from './widget-api';
  * The featureset lists are already in the page globals when this runs.
  */
 export async function startServices(options: GrapholithWidgetOptions): Promise<void> {
+  // Property trees built from here on take their themed defaults from the page's theme.
+  watchedTheme.setValue(options.theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
   // Checks the locale and loads the core catalog unit before any chart module asks for a message.
   await startPageLocale(options.locale);
   setCustomAdapter((options.save_load_adapter as SaveLoadAdapter | undefined) ?? null);
