@@ -95,6 +95,22 @@ describe('drawing', () => {
       assert.ok(after[LINE] - before[LINE] > 250, JSON.stringify({ before, after }));
       // The tool goes back to the cursor.
       assert.equal(await frame.getAttribute('[data-name="cursor"]', 'aria-pressed'), 'true');
+
+      // A swipe that does not start on the line scrolls the chart and leaves the line as it was.
+      const cdp = await context.newCDPSession(page);
+      const touch = (type, points) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+      const range = await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange());
+      await touch('touchStart', [[100, 550]]);
+      for (let i = 1; i <= 10; i++) await touch('touchMove', [[100 + 12 * i, 550]]);
+      await touch('touchEnd', []);
+      await frames(page);
+      const scrolled = await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange());
+      assert.ok(scrolled.to < range.to, JSON.stringify({ range, scrolled }));
+      assert.deepEqual(
+        (await saved(page)).drawings.map((d) => d.points),
+        [line.points],
+      );
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
@@ -159,10 +175,11 @@ describe('drawing', () => {
       // The line moved with its bars: the end's bar is now elsewhere on screen.
       assert.notEqual((await pointAt(page, B)).time, placed[1].time_t);
 
-      await page.evaluate(() => window.resetSymbol('BTCUSDT', '1h'));
-      await waitFor(() => page.evaluate(() => window.lmWidget.activeChart().resolution() === '60'), {
-        message: 'the hourly bars',
-      });
+      await page.evaluate(() => window.__fakeNative.resetSymbol('BTCUSDT', '1h'));
+      await waitFor(
+        () => page.evaluate(() => window.lmWidget.activeChart().getSeries().lastBar()?.time % 3600_000 === 0),
+        { message: 'the hourly bars' },
+      );
       await frames(page);
       const hourly = (await saved(page)).drawings[0].points;
       assert.deepEqual(

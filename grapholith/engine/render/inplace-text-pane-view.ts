@@ -98,7 +98,11 @@ export abstract class InplaceTextLineSourcePaneView extends LineSourcePaneView {
 
   protected _activateEditing(): void {
     const element = paneElement(this._model);
-    if (element !== null) this._textSource.activateTextEditingOn(element, false);
+    if (element === null) return;
+    this._textSource.activateTextEditingOn(element, false);
+    // Open the editor now rather than on the next frame, so no typed key is lost.
+    this.update();
+    this.renderer();
   }
 
   /** The text to draw: what is being typed while editing, else the stored text. */

@@ -42,6 +42,7 @@ export interface TextBox {
 }
 
 const LINE_HEIGHT = 1.25;
+const SELECTION_ALPHA = 0.35;
 
 /** Plain multi-line text in a box aligned to an anchor; answers hit tests inside the box. */
 export class TextRenderer extends BitmapCoordinatesPaneRenderer {
@@ -108,8 +109,11 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
     const ctx = scope.context;
     ctx.scale(scope.horizontalPixelRatio, scope.verticalPixelRatio);
     if (d.highlights !== undefined && d.highlights.length > 0) {
-      ctx.fillStyle = d.highlightColor ?? 'rgba(41, 98, 255, 0.3)';
+      // The selection lies under the text and lets it show through.
+      ctx.globalAlpha = SELECTION_ALPHA;
+      ctx.fillStyle = d.highlightColor ?? '#2962FF';
       for (const r of d.highlights) ctx.fillRect(r.left, r.top, r.width, r.height);
+      ctx.globalAlpha = 1;
     }
     ctx.font = box.font;
     ctx.fillStyle = d.color;
