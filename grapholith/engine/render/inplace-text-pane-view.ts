@@ -118,9 +118,12 @@ export abstract class InplaceTextLineSourcePaneView extends LineSourcePaneView {
       const owner = this._getOwnerSource();
       if (owner === null) return;
       this._opening = true;
-      this._openEditor(owner, requested, this._textInfo(), placeholder, () => this._closeEditor()).finally(() => {
-        this._opening = false;
-      });
+      this._openEditor(owner, requested, this._textInfo(), placeholder, () => this._closeEditor())
+        // The drawing logs a failed open; its text stays as it was.
+        .catch(() => undefined)
+        .finally(() => {
+          this._opening = false;
+        });
     }
   }
 
