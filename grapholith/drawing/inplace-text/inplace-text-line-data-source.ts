@@ -8,6 +8,7 @@ import type { InplaceTextCursorPaneView } from '../../engine/render/inplace-text
 import type { CursorCoordinate, CursorData, TextInfo } from '../../engine/render/inplace-text-pane-view';
 import type { IPaneView } from '../../engine/render/pane-renderer';
 import { ensureDefined, ensureNotNull } from '../../engine/services/assertions';
+import { requestLoadGroup } from '../../engine/services/catalog-loader';
 import { getHexColorByName } from '../../engine/services/colors';
 import { getLogger } from '../../engine/services/logger';
 import { isStdDarkTheme } from '../../engine/services/theme';
@@ -21,6 +22,7 @@ import { InplaceTextUndoCommand } from './inplace-text-undo-command';
 export const TextEditingJustFinishedTime = 100;
 
 const logger = getLogger('Chart.InplaceTextLineDataSource');
+export const DRAWING_PANE_VIEWS_UNIT = 6290;
 // Blended backgrounds darker than this read as dark.
 const DARK_BACKGROUND_THRESHOLD = 150;
 
@@ -83,8 +85,9 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._backgroundColor?.subscribe(this._onBackgroundChange, { owner: this });
     model.backgroundTheme().subscribe(this._onBackgroundChange, { owner: this });
     this._updateDarkBackground();
-    void import('../../engine/render/inplace-text-cursor-pane-view').then(
-      ({ InplaceTextCursorPaneView }) => {
+    // The cursor view comes with the drawing views' catalog unit.
+    requestLoadGroup(DRAWING_PANE_VIEWS_UNIT, () => import('../../engine/render/inplace-text-cursor-pane-view')).then(
+      ([{ InplaceTextCursorPaneView }]) => {
         if (this._textDestroyed) return;
         const view = new InplaceTextCursorPaneView(this, model);
         this._cursorPaneView = view;

@@ -3,7 +3,7 @@ import { Pane } from '../../engine/model/pane';
 import { userDefaults } from '../../engine/services/defaults-store';
 import { testChartModel } from '../test-fixtures';
 import { LineToolArrow, LineToolExtended, LineToolInfoLine, LineToolRay, LineToolTrendLine } from './index';
-import { LineToolPriceAxisView } from './line-tool-trend-line';
+import type { LineToolPriceAxisView } from '../line-tool-price-axis-view';
 
 // Catalog files are not served here: a group is its code alone.
 vi.mock('../../engine/services/catalog-loader', () => ({

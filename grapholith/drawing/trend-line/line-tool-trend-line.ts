@@ -12,9 +12,13 @@ import type { ThemeName } from '../../engine/services/theme';
 import { DefaultProperty, type StateObject } from '../../foundation/properties/default-property';
 import { PropertySaveFlag } from '../../foundation/properties/property-schema';
 import { LineToolColorsProperty } from '../aggregate-properties';
-import { InplaceTextLineDataSource, type EditableTextProperties } from '../inplace-text/inplace-text-line-data-source';
+import {
+  DRAWING_PANE_VIEWS_UNIT,
+  InplaceTextLineDataSource,
+  type EditableTextProperties,
+} from '../inplace-text/inplace-text-line-data-source';
 import { LineDataSource } from '../line-data-source';
-import { LineDataSourcePriceAxisView } from '../line-data-source-views';
+import { LineToolPriceAxisView } from '../line-tool-price-axis-view';
 import { registerTrendLineFamilyDefaults } from './trend-line-defaults';
 
 type PaneViewModule = typeof import('./trend-line-pane-view');
@@ -22,33 +26,6 @@ type PaneViewModule = typeof import('./trend-line-pane-view');
 export const Consts = { PointsCount: 2, Name: 'Trend Line' } as const;
 
 const logger = getLogger('Chart.LineToolTrendLine');
-// The drawing views' catalog unit comes with every tool's pane-view code.
-const DRAWING_PANE_VIEWS_UNIT = 6290;
-
-/** A point's price on the price scale, in the line's colour while price labels are on. */
-export class LineToolPriceAxisView extends LineDataSourcePriceAxisView {
-  private readonly _background: () => string | null;
-  private readonly _forced: () => boolean;
-
-  public constructor(
-    source: LineDataSource,
-    pointIndex: number,
-    background: () => string | null,
-    forced: () => boolean,
-  ) {
-    super(source, pointIndex);
-    this._background = background;
-    this._forced = forced;
-  }
-
-  public override visible(): boolean {
-    return super.visible() || (this._forced() && this._source.getPoint(this._pointIndex) !== null);
-  }
-
-  public override backgroundColor(): string {
-    return this._background() ?? super.backgroundColor();
-  }
-}
 
 /** A straight line between two points, with in-place text, price labels and optional extensions. */
 export class LineToolTrendLine extends InplaceTextLineDataSource {
