@@ -82,7 +82,7 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   const bar = doc.createElement('div');
   bar.setAttribute('data-name', 'drawing-toolbar');
   bar.setAttribute('role', 'toolbar');
-  bar.style.cssText = `position:absolute;left:4px;top:4px;display:flex;flex-direction:column;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;
+  bar.style.cssText = `position:absolute;left:4px;top:4px;display:flex;flex-direction:row;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;
   const toolButtons = new Map<string | null, HTMLButtonElement>();
   const cleanups: (() => void)[] = [];
 
