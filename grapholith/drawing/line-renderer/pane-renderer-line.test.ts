@@ -146,6 +146,55 @@ describe('PaneRendererLine drawing', () => {
   });
 });
 
+describe('PaneRendererLine walk down to a base', () => {
+  type Walk = (
+    ctx: CanvasRenderingContext2D,
+    items: LineItem[],
+    fill: boolean,
+    base: number,
+    all: boolean,
+    measure: boolean,
+  ) => unknown;
+
+  it.each([
+    [
+      'a run',
+      line(1, 2),
+      [
+        [0, 1],
+        [10, 2],
+        [10, 50],
+      ],
+    ],
+    [
+      'a lone point after a hole',
+      line(Number.NaN, 5),
+      [
+        [6, 50],
+        [6, 5],
+        [14, 5],
+        [14, 50],
+      ],
+    ],
+    [
+      'a lone point at the start',
+      line(5, Number.NaN),
+      [
+        [-4, 5],
+        [4, 5],
+        [4, 50],
+      ],
+    ],
+  ])('closes %s down to the base line', (_, items, expected) => {
+    const ctx = new RecordingContext();
+    const r = new PaneRendererLine(lineData(items, { barSpacing: 16 }));
+    ctx.beginPath();
+    (r as unknown as { _walkLine: Walk })._walkLine.call(r, ctx.asContext(), items, true, 50, true, false);
+    ctx.stroke();
+    expect(ctx.strokes[0].pieces.flat()).toEqual(expected);
+  });
+});
+
 describe('PaneRendererLine hit test', () => {
   setLastPointerType('mouse');
   // The series tolerance for a mouse is 2 pixels.
