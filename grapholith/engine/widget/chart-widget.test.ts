@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
+import type {
+  Bar,
+  DatafeedErrorCallback,
+  HistoryCallback,
+  IDatafeedChartApi,
+  SubscribeBarsCallback,
+} from '../datafeed/datafeed-api';
+import { setLogSink } from '../services/logger';
 import { ChartWidget } from './chart-widget';
 
 // Never answers: the widget stays without data.
@@ -11,6 +18,32 @@ const silentDatafeed: IDatafeedChartApi = {
   subscribeBars: () => undefined,
   unsubscribeBars: () => undefined,
 };
+
+const STEP = 900_000;
+const END = Date.UTC(2026, 0, 5, 10);
+
+function barsEnding(end: number, count: number): Bar[] {
+  return Array.from({ length: count }, (_, i) => {
+    const time = end - (count - 1 - i) * STEP;
+    return { time, open: 10, high: 11, low: 9, close: 10 };
+  });
+}
+
+// Answers configuration and symbol at once; history and live bars wait for the test.
+function scriptedDatafeed() {
+  const history: { onResult: HistoryCallback; onError: DatafeedErrorCallback }[] = [];
+  const ticks: SubscribeBarsCallback[] = [];
+  const datafeed: IDatafeedChartApi = {
+    onReady: (cb) => cb({ supported_resolutions: ['15'] }),
+    searchSymbols: () => undefined,
+    resolveSymbol: (name, onResolve) =>
+      onResolve({ name, description: name, type: 'crypto', session: '24x7', exchange: '', minmov: 1, pricescale: 100 }),
+    getBars: (_info, _resolution, _params, onResult, onError) => history.push({ onResult, onError }),
+    subscribeBars: (_info, _resolution, onTick) => ticks.push(onTick),
+    unsubscribeBars: () => undefined,
+  };
+  return { datafeed, history, ticks };
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -45,5 +78,37 @@ describe('ChartWidget', () => {
     expect(cancel).toHaveBeenCalledWith(7);
     expect(performance.getEntriesByName('lm-frame').length).toBeGreaterThan(0);
     chart.destroy();
+  });
+
+  it.each([
+    ['an older page that failed clears once history arrives again', 300],
+    ['an empty data set clears once a live bar arrives', 0],
+  ])('a message over the chart %s', (_name, firstPage) => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    let now = END;
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const restore = setLogSink(() => undefined);
+    const { datafeed, history, ticks } = scriptedDatafeed();
+    const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
+    chart.start();
+    history[0].onResult(barsEnding(END, firstPage), { noData: firstPage === 0 });
+    const consumer = chart.consumer();
+
+    if (firstPage === 0) {
+      expect(chart.model().message()).toBe('No data here');
+      ticks[0]({ time: END + STEP, open: 10, high: 11, low: 9, close: 10 });
+    } else {
+      expect(chart.model().message()).toBeNull();
+      consumer.requestMoreHistory();
+      history[1].onError();
+      expect(chart.model().message()).toBe('Price history could not be loaded');
+      now += 5000;
+      consumer.requestMoreHistory();
+      history[2].onResult(barsEnding(END - firstPage * STEP, 300), {});
+      expect(consumer.bars().length()).toBe(600);
+    }
+    expect(chart.model().message()).toBeNull();
+    chart.destroy();
+    restore();
   });
 });

@@ -15,6 +15,7 @@ const logger = getLogger('Chart.ChartWidget');
 
 // Bars left of the first visible one below which older history is asked for.
 const HISTORY_EDGE_BARS = 10;
+const NO_DATA_MESSAGE = 'No data here';
 
 /** The chart inside the frame: its canvas, model, renderer, pointer input and datafeed consumer. */
 export class ChartWidget {
@@ -146,7 +147,7 @@ export class ChartWidget {
       model.crosshairSource().hide();
       model.timeScale().reset(c.bars().length());
       model.barsChanged();
-      model.setMessage(c.bars().length() === 0 ? 'No data here' : null);
+      model.setMessage(c.bars().length() === 0 ? NO_DATA_MESSAGE : null);
       this.dataReady.fire();
       this.invalidate();
     });
@@ -154,11 +155,14 @@ export class ChartWidget {
       series.setBars(c.bars());
       model.timeScale().prependBars(count);
       model.barsChanged();
+      // History arrives again after a failed page: its message no longer holds.
+      model.setMessage(null);
     });
     c.barUpdated.subscribe(this, (kind) => {
       series.setBars(c.bars());
       if (kind === 'append') model.timeScale().appendBar();
       else this.invalidate();
+      if (model.message() === NO_DATA_MESSAGE) model.setMessage(null);
     });
     c.error.subscribe(this, (message) => {
       model.setMessage(message);
