@@ -80,6 +80,12 @@ describe('symbol titles', () => {
     expect(symbolExchangeTitle(crypto)).toBe('BINANCE');
     expect(symbolExchangeTitle(null)).toBe('');
   });
+
+  it('reads a name or exchange that is not text as missing', () => {
+    const odd = { type: 'futures', name: 42, exchange: 7 } as unknown as SymbolInfo;
+    setEnabled('uppercase_instrument_names', true);
+    expect([symbolShortTitle(odd), symbolExchangeTitle(odd), symbolTitleWithExchange(odd)]).toEqual(['', '', '']);
+  });
 });
 
 describe('extractLineToolSymbolFromSymbolInfo', () => {

@@ -42,7 +42,7 @@ export function symbolExchange(symbolInfo: Record): string | undefined {
 
 /** "BTCUSDT · BINANCE"; the name alone when asked, when the featureset hides exchanges, or without an exchange. */
 export function symbolTitleWithExchange(symbolInfo: Record, nameOnly = false): string {
-  const name = symbolInfo?.name ?? '';
+  const name = nonEmptyText(symbolInfo?.name) ?? '';
   if (nameOnly || enabled('hide_object_tree_and_price_scale_exchange_label')) return name;
   const source = symbolSourceOrExchange(symbolInfo);
   return source === null ? name : `${name}${TITLE_SEPARATOR}${source}`;
@@ -51,12 +51,12 @@ export function symbolTitleWithExchange(symbolInfo: Record, nameOnly = false): s
 export function symbolShortTitle(symbolInfo: Record): string {
   if (!symbolInfo) return '';
   const contract = isFutures(symbolInfo.type) ? nonEmptyText(symbolInfo.front_contract) : null;
-  let title = contract ?? symbolInfo.name ?? '';
+  let title = contract ?? nonEmptyText(symbolInfo.name) ?? '';
   if (title.length > SHORT_TITLE_MAX) title = `${title.slice(0, SHORT_TITLE_MAX - 3)}...`;
   return title.trim();
 }
 
 export function symbolExchangeTitle(symbolInfo: Record): string {
-  const exchange = symbolInfo?.exchange ?? '';
+  const exchange = nonEmptyText(symbolInfo?.exchange) ?? '';
   return enabled('uppercase_instrument_names') ? exchange.toUpperCase() : exchange;
 }
