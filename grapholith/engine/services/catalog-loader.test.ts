@@ -103,7 +103,8 @@ describe('catalog loader', () => {
       }),
     );
     await server.fail('fr.13.dddddddddddddddddddd');
-    expect(codeLoaded).toBe(true);
+    // The feature's code never runs without its catalog.
+    expect(codeLoaded).toBe(false);
     expect(group.done).toBe(false);
     expect(String(group.error)).toBe('Error: 404');
     expect(loader.isPresent(13)).toBe(false);
@@ -137,6 +138,24 @@ describe('catalog loader', () => {
     );
     await server.answer('fr.13.dddddddddddddddddddd', file([13]));
     expect(await group).toEqual(['a', 2]);
+  });
+
+  it('runs the code units only once the catalog unit is present, so texts looked up at load are translated', async () => {
+    const runs: string[] = [];
+    // Stands for a module that looks its text up when it is first taken.
+    const takeModule = () => {
+      runs.push(t(null, undefined, messages.hint));
+      return Promise.resolve('code');
+    };
+    const group = track(loader.requestGroup(10, takeModule));
+    await settle();
+    expect(runs).toEqual([]);
+    await server.answer(
+      'fr.10.aaaaaaaaaaaaaaaaaaaa',
+      file([10, 11], [{ id: 'hint', en: ['Got it!'], fr: ['Compris'] }]),
+    );
+    expect(runs).toEqual(['Compris']);
+    expect(group.done).toBe(true);
   });
 
   it("registers the file's locale forms, leaving English-only entries in English", async () => {

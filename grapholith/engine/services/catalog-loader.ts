@@ -150,16 +150,16 @@ export class CatalogLoader {
   }
 
   /**
-   * One load group: the catalog unit (or null), then the code units as `import()` functions, all loaded in
-   * parallel. Resolves with the code modules once every unit is present.
+   * One load group: the catalog unit (or null), then the code units as `import()` functions, loaded in parallel
+   * once the catalog unit is present. Importing a module runs it, and modules look their texts up when they first
+   * run, so their catalog must be in place by then. Resolves with the code modules in order.
    */
   public requestGroup<T extends readonly unknown[]>(
     catalogUnit: number | null,
     ...code: { readonly [K in keyof T]: () => Promise<T[K]> }
   ): Promise<T> {
     const catalog = catalogUnit === null ? Promise.resolve() : this.requestUnit(catalogUnit);
-    const modules = Promise.all(code.map((load) => load()));
-    return Promise.all([catalog, modules]).then(([, loaded]) => loaded as unknown as T);
+    return catalog.then(() => Promise.all(code.map((load) => load()))).then((loaded) => loaded as unknown as T);
   }
 
   private _register(url: string, text: string): void {
