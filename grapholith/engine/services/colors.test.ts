@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { colorsAreCloseEnough, getHexColorByName, tryParseRgba, type Rgba } from './colors';
 
 describe('tryParseRgba', () => {
-  it.each<[string, Rgba | null]>([
+  it.each<[unknown, Rgba | null]>([
     ['#fff', [255, 255, 255, 1]],
     ['#0f08', [0, 255, 0, 0x88 / 255]],
     ['#2F6BF0', [47, 107, 240, 1]],
@@ -20,6 +20,10 @@ describe('tryParseRgba', () => {
     ['rgb(1, 2, 3) x', null],
     ['rgb(a, b, c)', null],
     ['color-white', null],
+    [5, null],
+    [null, null],
+    [undefined, null],
+    [{}, null],
   ])('%j', (text, expected) => {
     const parsed = tryParseRgba(text);
     if (expected === null) expect(parsed).toBeNull();

@@ -23,8 +23,12 @@ function parseFunctional(body: string): Rgba | null {
   return [r, g, b, a];
 }
 
-/** Parses "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", "rgb(r, g, b)", "rgba(r, g, b, a)" and "transparent"; null otherwise. */
-export function tryParseRgba(text: string): Rgba | null {
+/**
+ * Parses "#rgb", "#rgba", "#rrggbb", "#rrggbbaa", "rgb(r, g, b)", "rgba(r, g, b, a)" and "transparent"; null
+ * otherwise. Colours come from saved layouts and theme files, so a value that is not text is no colour either.
+ */
+export function tryParseRgba(text: unknown): Rgba | null {
+  if (typeof text !== 'string') return null;
   const trimmed = text.trim();
   if (trimmed.toLowerCase() === 'transparent') return [0, 0, 0, 0];
   const hex = HEX.exec(trimmed);
