@@ -134,6 +134,25 @@ describe('DefaultProperty', () => {
         restore();
       }
     });
+
+    it.each([
+      [null, 'null'],
+      [[7, 8], '[7,8]'],
+      ['flat', '"flat"'],
+    ])('starts from the defaults when the saved state is %j', (state, shown) => {
+      const lines: string[] = [];
+      const restore = setLogSink((_level, name, message) => lines.push(`${name}: ${message}`));
+      try {
+        const plain = build().property.state();
+        for (const allStateKeys of [undefined, ['width', 'style']]) {
+          const { property } = build({ state: state as unknown as StateObject, allStateKeys });
+          expect(property.state()).toEqual(allStateKeys ? { width: 2, style: 0 } : plain);
+        }
+        expect(lines).toEqual(Array(2).fill(`ThemedDefaults: saved state ignored: it is not an object but ${shown}`));
+      } finally {
+        restore();
+      }
+    });
   });
 
   describe('save flags', () => {

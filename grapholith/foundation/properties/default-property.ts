@@ -4,6 +4,7 @@ import { Property, isPrimitiveType } from '../../engine/observable/property';
 import type { WatchedValueListener, WatchedValueSpawn } from '../../engine/observable/watched-value';
 import { assert, ensureDefined } from '../../engine/services/assertions';
 import { colorsAreCloseEnough, tryParseRgba } from '../../engine/services/colors';
+import { getLogger } from '../../engine/services/logger';
 import {
   factoryDefaults as storedFactoryDefaults,
   saveDefaults as storeSaveDefaults,
@@ -73,6 +74,8 @@ interface ResolvedOptions {
   theme: WatchedValueSpawn<ThemeName>;
 }
 
+const logger = getLogger('ThemedDefaults');
+
 let savingDefaultsAllowed = false;
 
 /** Until this is switched on, only trees built with `ignoreAllowSavingDefaults` save user defaults. */
@@ -109,6 +112,14 @@ function colorsEqual(a: unknown, b: unknown): boolean {
   const parsedA = tryParseRgba(a);
   const parsedB = tryParseRgba(b);
   return parsedA !== null && parsedB !== null && colorsAreCloseEnough(parsedA, parsedB);
+}
+
+/** A saved state from a layout, when it is a record a tree can start from. */
+function savedState(state: unknown): StateObject | undefined {
+  if (state === undefined) return undefined;
+  if (typeof state === 'object' && state !== null && !Array.isArray(state)) return state as StateObject;
+  logger.logError(`saved state ignored: it is not an object but ${JSON.stringify(state) ?? typeof state}`);
+  return undefined;
 }
 
 function resolveOptions(options: DefaultPropertyOptions): ResolvedOptions {
@@ -169,7 +180,7 @@ export class DefaultProperty extends Property {
     // Layer by layer, so that user defaults or a saved state of the wrong shape cannot reshape the factory tree.
     this.merge(this._factoryDefaultsForTheme(opts.theme.value()));
     this.merge(this._userSettings());
-    this.merge(extractState(options.state, opts.allStateKeys, opts.excludedStateKeys));
+    this.merge(extractState(savedState(options.state), opts.allStateKeys, opts.excludedStateKeys));
 
     if (opts.themedColors !== undefined && opts.replaceThemedColorsOnThemeChange) {
       this.setThemedColors(opts.themedColors);
