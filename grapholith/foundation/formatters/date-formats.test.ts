@@ -112,6 +112,13 @@ describe('weekdays', () => {
     expect(weekdayName(lateNewYearsEve, 'UTC')).toBe('Do');
   });
 
+  it('leaves the weekday out for an invalid date instead of failing', () => {
+    const invalid = new Date(Number.NaN);
+    expect(getDateFormatWithWeekday('yyyy-MM-dd')(invalid, false)).toBe(
+      dateFormatFunctions['yyyy-MM-dd'](invalid, false),
+    );
+  });
+
   it('uses the default pattern for an unknown one', () => {
     window.language = 'en';
     expect(getDateFormatWithWeekday('nonsense')(lateNewYearsEve, false)).toBe("Thu 31 Dec '26");

@@ -124,5 +124,9 @@ export function weekdayName(date: Date, timezone: string): string {
 /** A pattern's function that writes the weekday first ("Mon 28 Dec '26"); an unknown pattern gives the default. */
 export function getDateFormatWithWeekday(pattern: string): DateFormatFunction {
   const format = dateFormatFunctions[isAvailableDateFormat(pattern) ? pattern : defaultDateFormat()];
-  return (date, local) => `${weekdayName(date, local ? 'local' : 'UTC')} ${format(date, local)}`;
+  return (date, local) =>
+    // Intl throws on an invalid date; such a date has no weekday to show.
+    Number.isNaN(date.getTime())
+      ? format(date, local)
+      : `${weekdayName(date, local ? 'local' : 'UTC')} ${format(date, local)}`;
 }
