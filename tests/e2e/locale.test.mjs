@@ -62,6 +62,31 @@ for (const { lang, locale, warning } of cases) {
   });
 }
 
+test('a text of the chart shows in the page locale where its catalog file translates it', async () => {
+  const { page, context, pageErrors } = await openPage(session, { query: 'symbol=BTCUSDT&scale=15min&lang=de' });
+  try {
+    // The core unit's German file, as the build writes it, with one message translated.
+    await page.route(`**/grapholith/bundles/de.938.${coreHash}`, async (route) => {
+      const response = await route.fetch();
+      const file = await response.json();
+      const entry = file.entries.find((item) => item.id === 'toolExtendedLine');
+      entry.de = ['Erweiterte Linie'];
+      await route.fulfill({ response, body: JSON.stringify(file) });
+    });
+    await page.reload();
+    const frame = await chartFrame(page);
+    const title = (name) =>
+      waitFor(async () => (await frame.$(`[data-name="${name}"]`))?.getAttribute('title'), {
+        message: `the drawing bar's ${name} button`,
+      });
+    assert.equal(await title('extended'), 'Erweiterte Linie');
+    assert.equal(await title('trend-line'), 'Trend Line');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});
+
 test('the build holds every catalog file of the unit table, as the sources make it', () => {
   const sources = fileURLToPath(new URL('../../grapholith/locales/', import.meta.url));
   assert.deepEqual(checkBuiltCatalogs(sources, `${distDir}/grapholith/bundles`), []);
