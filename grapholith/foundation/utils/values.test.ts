@@ -116,8 +116,11 @@ describe('merge', () => {
     [{ a: null }, { a: { x: 1 } }, { a: { x: 1 } }],
     [{ a: { x: 1 } }, { a: 3 }, { a: 3 }],
     [{}, { b: [1] }, { b: [1] }],
+    [{ a: 1 }, null, { a: 1 }],
+    [{ a: 1 }, undefined, { a: 1 }],
+    [{ a: 1 }, 'xy', { a: 1 }],
   ])('merge(%j, %j) gives %j', (target, source, expected) => {
-    expect(merge(target, source)).toEqual(expected);
+    expect(merge(target, source as object)).toEqual(expected);
   });
 
   it('returns the target and takes source values themselves', () => {

@@ -170,7 +170,9 @@ export function isPrototypeKey(key: string): boolean {
  * themselves, not copies; only objects the target already holds as its own are merged into, so arrays merge
  * index by index.
  */
-export function merge<T extends object>(target: T, source: object): T {
+export function merge<T extends object>(target: T, source: object | null | undefined): T {
+  // Saved data may lack the part being merged: an absent or primitive source has no keys to bring.
+  if (!isObject(source)) return target;
   const t = target as Record<string, unknown>;
   const s = source as Record<string, unknown>;
   for (const key of Object.keys(s)) {
