@@ -299,6 +299,17 @@ describe('getBars', () => {
     expect(socket.handlerCount()).toBe(0);
   });
 
+  it('keeps a throwing error callback out of the socket and logs it', () => {
+    const { socket, datafeed } = setup();
+    const throwing = () => {
+      throw new Error('chart gone');
+    };
+    datafeed.getBars(symbol('BTCUSD'), '15', period(300), throwing, throwing);
+    expect(() => socket.emit({ data: page(1_700_000_000, 10) })).not.toThrow();
+    expect(errors.map((e) => e[0])).toEqual(['market_kline handler error', 'market_kline handler error']);
+    expect(socket.handlerCount()).toBe(0);
+  });
+
   it('releases an unanswered load when the next one starts, so the reply goes to the new load', () => {
     const { socket, datafeed } = setup();
     const first = { onHistory: vi.fn(), onError: vi.fn() };

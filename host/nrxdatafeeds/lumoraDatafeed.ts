@@ -195,11 +195,7 @@ class KlineHistoryLoad {
     if (this._ended) return;
     this._end();
     console.warn('[getBars]: ' + reason);
-    try {
-      this._plan.onError?.(reason);
-    } catch (error) {
-      console.error('market_kline handler error', error);
-    }
+    this._reportError(reason);
   }
 
   private _onMessage(message: KlineMessage): void {
@@ -246,7 +242,16 @@ class KlineHistoryLoad {
   private _fail(error: unknown): void {
     console.error('market_kline handler error', error);
     this._end();
-    this._plan.onError?.(errorText(error));
+    this._reportError(errorText(error));
+  }
+
+  // Runs inside the socket's message dispatch: a throwing callback must not reach the socket's other handlers.
+  private _reportError(reason: string): void {
+    try {
+      this._plan.onError?.(reason);
+    } catch (error) {
+      console.error('market_kline handler error', error);
+    }
   }
 
   private _armTimer(): void {
