@@ -137,9 +137,10 @@ describe('DefaultProperty', () => {
 
     it.each([
       [null, 'null'],
-      [[7, 8], '[7,8]'],
-      ['flat', '"flat"'],
-    ])('starts from the defaults when the saved state is %j', (state, shown) => {
+      [[7, 8], 'a list'],
+      ['flat', 'string'],
+      [10n, 'bigint'],
+    ])('starts from the defaults when the saved state is %s', (state, shown) => {
       const lines: string[] = [];
       const restore = setLogSink((_level, name, message) => lines.push(`${name}: ${message}`));
       try {
@@ -148,7 +149,7 @@ describe('DefaultProperty', () => {
           const { property } = build({ state: state as unknown as StateObject, allStateKeys });
           expect(property.state()).toEqual(allStateKeys ? { width: 2, style: 0 } : plain);
         }
-        expect(lines).toEqual(Array(2).fill(`ThemedDefaults: saved state ignored: it is not an object but ${shown}`));
+        expect(lines).toEqual(Array(2).fill(`ThemedDefaults: saved state ignored: it is ${shown}, not an object`));
       } finally {
         restore();
       }

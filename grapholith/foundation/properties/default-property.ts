@@ -118,7 +118,8 @@ function colorsEqual(a: unknown, b: unknown): boolean {
 function savedState(state: unknown): StateObject | undefined {
   if (state === undefined) return undefined;
   if (typeof state === 'object' && state !== null && !Array.isArray(state)) return state as StateObject;
-  logger.logError(`saved state ignored: it is not an object but ${JSON.stringify(state) ?? typeof state}`);
+  const kind = state === null ? 'null' : Array.isArray(state) ? 'a list' : typeof state;
+  logger.logError(`saved state ignored: it is ${kind}, not an object`);
   return undefined;
 }
 
