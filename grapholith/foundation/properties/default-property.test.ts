@@ -346,6 +346,14 @@ describe('DefaultProperty', () => {
       });
     });
 
+    it('keeps saved colours of the other theme at construction, until the theme switches', () => {
+      const { property, theme } = build({ ...themed, state: { linecolor: '#ffffff', background: '#222222' } });
+      expect(property.state()).toMatchObject({ linecolor: '#ffffff', background: '#222222' });
+      theme.setValue(StdTheme.Dark);
+      theme.setValue(StdTheme.Light);
+      expect(property.state()).toMatchObject({ linecolor: '#000000', background: '#dddddd' });
+    });
+
     it('writes no user defaults while recolouring, at construction or on a switch', () => {
       const { property, theme, saved } = build({ ...themed, state: { width: 9 } });
       theme.setValue(StdTheme.Dark);
