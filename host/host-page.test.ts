@@ -344,6 +344,20 @@ describe('history answers', () => {
     expect(next.onError).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['resetSymbol', (w: RecordingWidget) => w.setSymbol, () => page.resetSymbol('ETHUSDT', '15min')],
+    ['resetKLineChart', (w: RecordingWidget) => vi.spyOn(w.chart, 'resetData'), () => page.resetKLineChart()],
+  ])('a request the chart makes from inside %s is answered', (_label, hook, reset) => {
+    const widget = start();
+    requestHistory(FROM, TO, 3);
+    let next: ReturnType<typeof requestHistory> | null = null;
+    hook(widget).mockImplementation(() => void (next = requestHistory(FROM, TO, 3)));
+    reset();
+    page.handleKLineHistoryData(FROM, TO, 3, rows(3));
+    expect(next!.onResult).toHaveBeenCalledTimes(1);
+    expect(logs).toEqual([]);
+  });
+
   it('passes a history error to the stored error callback with no argument', () => {
     start();
     const { onResult, onError } = requestHistory(FROM, TO, 3);
