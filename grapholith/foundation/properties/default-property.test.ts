@@ -181,6 +181,13 @@ describe('DefaultProperty', () => {
       expect(property.template().text).toEqual({ size: 12, color: '#111111' });
       property.applyTemplate({ width: 8, text: { value: 'from template', size: 20 } }, { style: 3 });
       expect(property.state()).toMatchObject({ width: 8, style: 3, text: { size: 20, value: 'hi' } });
+
+      const stateKeys = build({ allStateKeys: ['width', 'text.size'] }).property;
+      stateKeys.applyTemplate({ width: 8, style: 3, linecolor: '#123456', text: { size: 20, value: 'x' } });
+      expect(stateKeys.childByPath('style')!.value()).toBe(0);
+      expect(stateKeys.childByPath('linecolor')!.value()).toBe('#000000');
+      expect(stateKeys.childByPath('text.value')!.value()).toBe('hi');
+      expect(stateKeys.state()).toEqual({ width: 8, text: { size: 20 } });
     });
 
     // A key left out of the state is also missing from preferences and templates, which start from the state.
