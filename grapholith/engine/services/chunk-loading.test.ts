@@ -34,3 +34,20 @@ it('loads the chart storage clients', async () => {
   const Http = await loadChartStorageHttpLibrary();
   await expect(new Http().getAllCharts()).rejects.toThrow('No chart storage server is configured');
 });
+
+it('turns a host adapter call that throws into a rejection', async () => {
+  const External = await loadChartStorageExternalAdapter();
+  const failing = () => {
+    throw new Error('host broke');
+  };
+  const external = new External({
+    getAllCharts: failing,
+    removeChart: failing,
+    saveChart: failing,
+    getChartContent: failing,
+  });
+  await expect(external.getAllCharts()).rejects.toThrow('host broke');
+  await expect(external.removeChart(1)).rejects.toThrow('host broke');
+  await expect(external.saveChart({ name: 'n', content: 'c' })).rejects.toThrow('host broke');
+  await expect(external.getChartContent(1)).rejects.toThrow('host broke');
+});

@@ -1,6 +1,11 @@
 import type { ChartData, SaveLoadAdapter, SaveLoadChartRecord } from '../custom-adapters';
 import type { ChartStorageClient } from './chart-storage-client';
 
+/** The host's answer as a promise; a host call that throws becomes a rejection instead of escaping the caller. */
+function fromHost<T>(call: () => T | PromiseLike<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
+}
+
 /** Keeps layouts through the host's save-and-load adapter. */
 export class ChartStorageExternalAdapter implements ChartStorageClient {
   private readonly _adapter: SaveLoadAdapter;
@@ -10,18 +15,18 @@ export class ChartStorageExternalAdapter implements ChartStorageClient {
   }
 
   public getAllCharts(): Promise<SaveLoadChartRecord[]> {
-    return Promise.resolve(this._adapter.getAllCharts());
+    return fromHost(() => this._adapter.getAllCharts());
   }
 
   public removeChart(id: string | number): Promise<void> {
-    return Promise.resolve(this._adapter.removeChart(id));
+    return fromHost(() => this._adapter.removeChart(id));
   }
 
   public saveChart(chart: ChartData): Promise<string | number> {
-    return Promise.resolve(this._adapter.saveChart(chart));
+    return fromHost(() => this._adapter.saveChart(chart));
   }
 
   public getChartContent(id: string | number): Promise<string> {
-    return Promise.resolve(this._adapter.getChartContent(id));
+    return fromHost(() => this._adapter.getChartContent(id));
   }
 }
