@@ -134,10 +134,35 @@ function summary(rows, key) {
   return { median: median(values), p95: quantile(values, 0.95) };
 }
 
-/** Gzip size of every script the page and its frame have loaded so far (fetched again from the server). */
-async function scriptBytesLoaded(page, frame) {
-  const list = () => performance.getEntriesByType('resource').map((e) => e.name);
-  const urls = new Set([...(await page.evaluate(list)), ...(await frame.evaluate(list)), page.url(), frame.url()]);
+/** Epoch ms at which the chart's first frame after the history answer ended. */
+async function firstCandleAt(page, frame) {
+  const answerAt = await page.evaluate(() => {
+    const mark = performance.getEntriesByName('bench-history-answer')[0];
+    return mark ? performance.timeOrigin + mark.startTime : Number.NaN;
+  });
+  return frame.evaluate((after) => {
+    const frameEnd = (e) => performance.timeOrigin + e.startTime + e.duration;
+    const first = performance.getEntriesByName('lm-frame').find((e) => frameEnd(e) >= after);
+    return first ? frameEnd(first) : Number.NaN;
+  }, answerAt);
+}
+
+/**
+ * Gzip size of every script the page and its frame asked for before `beforeEpochMs` (fetched again from the
+ * server); chunks that load once the candles are drawn (the drawing tools) are not counted.
+ */
+async function scriptBytesLoaded(page, frame, beforeEpochMs) {
+  const list = (before) =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => !(performance.timeOrigin + e.startTime >= before))
+      .map((e) => e.name);
+  const urls = new Set([
+    ...(await page.evaluate(list, beforeEpochMs)),
+    ...(await frame.evaluate(list, beforeEpochMs)),
+    page.url(),
+    frame.url(),
+  ]);
   let total = 0;
   for (const url of urls) {
     const response = await fetch(url);
@@ -217,7 +242,7 @@ async function measureBars(session, bars) {
     { timeout: 30000, interval: 50, message: 'candles on screen' },
   );
   const loadTrace = parseTrace(await session.browser.stopTracing());
-  const jsGzip = await scriptBytesLoaded(page, frame);
+  const jsGzip = await scriptBytesLoaded(page, frame, await firstCandleAt(page, frame));
 
   const { firstCandleMs, answerCallMs } = answerToFrame(loadTrace);
 
