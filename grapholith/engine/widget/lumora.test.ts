@@ -22,10 +22,12 @@ function innerWidget(log: string[]): IGrapholithWidget {
       barsCount: () => 7,
       lastBar: () => null,
     }),
-    createShape: (point: { price: number }) =>
-      point.price > 0
+    createShape: (point: { price: number }) => {
+      if (point.price < 0) throw new Error('Chart is gone');
+      return point.price > 0
         ? Promise.resolve(`id${point.price}`)
-        : Promise.reject(new Error('Shape point needs a finite price')),
+        : Promise.reject(new Error('Shape point needs a finite price'));
+    },
     removeEntity: (id: string) => log.push(`remove ${id}`),
     getAllShapes: () => [],
     getVisibleRange: () => ({ from: 1, to: 2 }),
@@ -89,6 +91,7 @@ describe('Lumora.widget', () => {
     chart.resetData();
     const created = chart.createShape({ price: 5 }, { shape: 'horizontal_line' });
     const failed = chart.createShape({ price: Number.NaN }, { shape: 'horizontal_line' });
+    const thrown = chart.createShape({ price: -1 }, { shape: 'horizontal_line' });
     chart.removeEntity('x');
     chart.getSeries().setChartStyleProperties(1, {});
     w.setSymbol('ETH', '60', () => undefined);
@@ -100,6 +103,7 @@ describe('Lumora.widget', () => {
     expect(log).toEqual(['resetData', 'remove x', 'style 1', 'setSymbol ETH 60']);
     await expect(created).resolves.toBe('id5');
     await expect(failed).rejects.toThrow('Shape point needs a finite price');
+    await expect(thrown).rejects.toThrow('Chart is gone');
     expect(chart.getSeries().barsCount()).toBe(7);
     expect(chart.symbol()).toBe('ETH');
 

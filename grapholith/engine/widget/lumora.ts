@@ -66,10 +66,14 @@ class ChartFacade implements IChartWidgetApi {
 
   public createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
     return new Promise<EntityId>((resolve, reject) => {
+      const fail = (error: unknown): void => reject(new Error(error instanceof Error ? error.message : String(error)));
       this._widget._run((w) => {
-        w.activeChart()
-          .createShape(point, options)
-          .then(resolve, (error: unknown) => reject(new Error(error instanceof Error ? error.message : String(error))));
+        // A queued call that throws must still settle the caller's promise.
+        try {
+          w.activeChart().createShape(point, options).then(resolve, fail);
+        } catch (error) {
+          fail(error);
+        }
       });
     });
   }
