@@ -10,6 +10,7 @@ import { getGrapholithGlobalContext } from '../services/global-context';
 import { getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
+import { framePlugins } from './frame-plugins';
 
 const logger = getLogger('Chart.ChartWidget');
 
@@ -111,7 +112,9 @@ export class ChartWidget {
   }
 
   private _startDrawings(): void {
-    void import('../../drawing/chart-drawings')
+    const load = framePlugins().loadDrawingLayer;
+    if (!load) return;
+    void load()
       .then(({ startChartDrawings }) =>
         startChartDrawings({
           model: () => this._model,

@@ -16,8 +16,14 @@ import type {
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
+import { framePlugins, type LayoutContentModule } from './frame-plugins';
 
 const logger = getLogger('Chart.WidgetApi');
+
+function layoutContent(): Promise<LayoutContentModule> {
+  const load = framePlugins().loadLayoutContent;
+  return load ? load() : Promise.reject(new Error('Layouts are not available in this frame'));
+}
 
 class SeriesApi implements ISeriesApi {
   private readonly _chart: ChartWidget;
@@ -164,7 +170,7 @@ class FrameWidget implements IGrapholithWidget {
 
   public save(callback: (state: LayoutRecord) => void): void {
     // Drawing code loads on demand; saving is rare enough to wait for it.
-    void import('../../drawing/layout-content')
+    void layoutContent()
       .then(({ saveLayout }) => {
         const state = saveLayout(this._chart.model());
         call(() => callback(state), 'save');
@@ -173,7 +179,7 @@ class FrameWidget implements IGrapholithWidget {
   }
 
   public load(state: LayoutRecord): Promise<void> {
-    return import('../../drawing/layout-content')
+    return layoutContent()
       .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
       .catch((error: unknown) => {
         logger.logError(`Loading the layout failed: ${describe(error)}`);

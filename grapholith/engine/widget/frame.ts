@@ -1,6 +1,7 @@
-// The chart's frame: runs inside sameorigin.html. It imports nothing statically, so the page globals below are
-// set before any chart module runs (featureset stores read them when they load).
+// The chart's frame boot. It imports nothing that reads page globals, so the globals below are set before any
+// chart module runs (featureset stores read them when they load).
 import { FRAME_HOST_KEY, type FrameHost } from './frame-host';
+import { setFramePlugins, type FramePlugins } from './frame-plugins';
 
 declare global {
   interface Window {
@@ -22,7 +23,8 @@ function stringList(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 }
 
-async function boot(): Promise<void> {
+async function boot(plugins: FramePlugins): Promise<void> {
+  setFramePlugins(plugins);
   const host = findHost();
   if (host === null) {
     console.error('Chart frame: no widget on the parent page');
@@ -37,6 +39,9 @@ async function boot(): Promise<void> {
   host.attach(createFrameWidget(document, options));
 }
 
-void boot().catch((error: unknown) => {
-  console.error(`Chart frame failed to start: ${error instanceof Error ? error.message : String(error)}`);
-});
+/** Boots the chart inside this frame with the layers that plug into it. */
+export function bootFrame(plugins: FramePlugins): void {
+  void boot(plugins).catch((error: unknown) => {
+    console.error(`Chart frame failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  });
+}

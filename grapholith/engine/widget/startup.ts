@@ -6,6 +6,7 @@ import {
 } from '../services/custom-adapters';
 import { startPageLocale } from '../services/locale';
 import { StdTheme, watchedTheme } from '../services/theme';
+import { framePlugins } from './frame-plugins';
 import type { GrapholithWidgetOptions } from './widget-api';
 
 /**
@@ -20,12 +21,5 @@ export async function startServices(options: GrapholithWidgetOptions): Promise<v
   await startPageLocale(options.locale);
   setCustomAdapter((options.save_load_adapter as SaveLoadAdapter | undefined) ?? null);
   setCustomSettingsAdapter((options.settings_adapter as SettingsAdapter | undefined) ?? null);
-  // The settings store is a page global of the frame; it loads after the featureset lists are in place.
-  const [{ startSettings }, { installChartFormatters }] = await Promise.all([
-    import('../../foundation/settings/start-settings'),
-    import('../../foundation/formatters/chart-formatters'),
-  ]);
-  startSettings();
-  // The scales' labels follow the symbol's price format and the chosen date pattern.
-  installChartFormatters();
+  await framePlugins().startServices?.();
 }

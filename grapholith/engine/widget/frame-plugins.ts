@@ -1,0 +1,42 @@
+import type { PanePointerHandler } from '../interaction/chart-interaction';
+import type { ChartModel } from '../model/chart-model';
+import type { LayoutRecord } from './widget-api';
+
+/** What the drawing layer is handed of the chart it joins. */
+export interface DrawingChartHost {
+  model(): ChartModel;
+  canvas(): HTMLCanvasElement;
+  setPointerHandler(handler: PanePointerHandler | null): void;
+}
+
+export interface DrawingLayerModule {
+  startChartDrawings(chart: DrawingChartHost): Promise<{ destroy(): void }>;
+}
+
+export interface LayoutContentModule {
+  saveLayout(model: ChartModel): LayoutRecord;
+  restoreLayout(model: ChartModel, state: LayoutRecord): Promise<void>;
+}
+
+/**
+ * The layers above the engine plug into the frame through these on-demand loads, so the engine itself imports
+ * none of them. The frame's composition module hands them over before the frame boots.
+ */
+export interface FramePlugins {
+  /** Page-wide services (settings store, formatters), started once the locale is in place. */
+  startServices?(): Promise<void>;
+  /** The drawing layer, joined once the chart has its first data. */
+  loadDrawingLayer?(): Promise<DrawingLayerModule>;
+  /** Saving and restoring a layout's drawings. */
+  loadLayoutContent?(): Promise<LayoutContentModule>;
+}
+
+let plugins: FramePlugins = {};
+
+export function setFramePlugins(next: FramePlugins): void {
+  plugins = next;
+}
+
+export function framePlugins(): FramePlugins {
+  return plugins;
+}

@@ -1,0 +1,18 @@
+// The chart frame's composition: the engine boots the frame, and the foundation and drawing layers plug into it
+// through on-demand loads, so the engine imports neither and the first chunk carries only what draws candles.
+import { bootFrame } from './engine/widget/frame';
+
+bootFrame({
+  async startServices() {
+    // The settings store is a page global of the frame; it loads after the featureset lists are in place.
+    const [{ startSettings }, { installChartFormatters }] = await Promise.all([
+      import('./foundation/settings/start-settings'),
+      import('./foundation/formatters/chart-formatters'),
+    ]);
+    startSettings();
+    // The scales' labels follow the symbol's price format and the chosen date pattern.
+    installChartFormatters();
+  },
+  loadDrawingLayer: () => import('./drawing/chart-drawings'),
+  loadLayoutContent: () => import('./drawing/layout-content'),
+});
