@@ -148,9 +148,13 @@ async function firstCandleAt(page, frame) {
 }
 
 /**
- * Gzip size of every script the page and its frame asked for before `beforeEpochMs` (fetched again from the
- * server); chunks that load once the candles are drawn (the drawing tools) are not counted.
+ * Gzip sizes of the scripts and, apart, the catalog files the page and its frame asked for before
+ * `beforeEpochMs` (fetched again from the server); chunks that load once the candles are drawn (the drawing
+ * tools) are not counted. Returns { js, catalogs }.
  */
+// Catalog files: <locale>.<unit id>.<hash>, JSON text that is not code.
+const CATALOG_FILE = /\/[a-z]{2}(_[A-Z]{2})?\.\d+\.[0-9a-f]{20}$/;
+
 async function scriptBytesLoaded(page, frame, beforeEpochMs) {
   const list = (before) =>
     performance
@@ -164,18 +168,20 @@ async function scriptBytesLoaded(page, frame, beforeEpochMs) {
     frame.url(),
   ]);
   let total = 0;
+  let catalogs = 0;
   for (const url of urls) {
     const response = await fetch(url);
     const type = response.headers.get('content-type') ?? '';
     const body = Buffer.from(await response.arrayBuffer());
-    if (type.includes('javascript')) total += gzipSync(body).length;
+    if (CATALOG_FILE.test(new URL(url).pathname)) catalogs += gzipSync(body).length;
+    else if (type.includes('javascript')) total += gzipSync(body).length;
     else if (type.includes('html')) {
       // Inline scripts of the page and the frame document.
       const inline = [...body.toString('utf8').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
       if (inline.join('').trim()) total += gzipSync(inline.join('\n')).length;
     }
   }
-  return total;
+  return { js: total, catalogs };
 }
 
 /** From the history answer to the end of the first chart frame after it, and the time inside the answer call. */
@@ -242,7 +248,7 @@ async function measureBars(session, bars) {
     { timeout: 30000, interval: 50, message: 'candles on screen' },
   );
   const loadTrace = parseTrace(await session.browser.stopTracing());
-  const jsGzip = await scriptBytesLoaded(page, frame, await firstCandleAt(page, frame));
+  const { js: jsGzip, catalogs: catalogGzip } = await scriptBytesLoaded(page, frame, await firstCandleAt(page, frame));
 
   const { firstCandleMs, answerCallMs } = answerToFrame(loadTrace);
 
@@ -334,6 +340,7 @@ async function measureBars(session, bars) {
     liveFrames: live.reduce((s, r) => s + r.frames, 0),
     steps: { pan: pan.length, live: live.length },
     jsGzip,
+    catalogGzip,
     heapBytes,
     heap,
     canvas,
@@ -360,6 +367,7 @@ function report(results) {
       'live script',
       'live frame',
       'JS gzip KB',
+      'catalogs KB',
       'heap MB',
     ]
       .map((h, i) => col(h, i === 0 ? 7 : 13))
@@ -380,6 +388,7 @@ function report(results) {
         col(`${fmt(r.live.script.median)} ms`),
         col(`${fmt(r.live.frame.median)} ms`),
         col(fmt(r.jsGzip / 1024, 1)),
+        col(fmt(r.catalogGzip / 1024, 1)),
         col(fmt(r.heapBytes / 1048576, 2)),
       ].join(''),
     );
