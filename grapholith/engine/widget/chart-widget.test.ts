@@ -8,6 +8,7 @@ import type {
 } from '../datafeed/datafeed-api';
 import { setLogSink } from '../services/logger';
 import { ChartWidget } from './chart-widget';
+import { framePlugins, setFramePlugins } from './frame-plugins';
 
 // Never answers: the widget stays without data.
 const silentDatafeed: IDatafeedChartApi = {
@@ -110,5 +111,34 @@ describe('ChartWidget', () => {
     expect(chart.model().message()).toBeNull();
     chart.destroy();
     restore();
+  });
+
+  it('asks for the drawing code only after the first frame with the data is drawn', async () => {
+    const callbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => callbacks.push(cb));
+    const startChartDrawings = vi.fn(() => Promise.resolve({ destroy: () => undefined }));
+    const before = framePlugins();
+    setFramePlugins({ loadDrawingLayer: () => Promise.resolve({ startChartDrawings }) });
+    const runFrames = (): void => callbacks.splice(0).forEach((cb) => cb(0));
+    const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    const { datafeed, history } = scriptedDatafeed();
+    const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
+    try {
+      chart.start();
+      runFrames();
+      history[0].onResult(barsEnding(END, 300), { noData: false });
+      await settle();
+      expect(startChartDrawings).not.toHaveBeenCalled();
+
+      runFrames();
+      await vi.waitFor(() => expect(startChartDrawings).toHaveBeenCalledTimes(1));
+      chart.invalidate();
+      runFrames();
+      await settle();
+      expect(startChartDrawings).toHaveBeenCalledTimes(1);
+    } finally {
+      chart.destroy();
+      setFramePlugins(before);
+    }
   });
 });

@@ -30,6 +30,7 @@ export class ChartWidget {
   private readonly _consumer: DatafeedConsumer;
   private readonly _interaction: ChartInteraction;
   private _drawings: { destroy(): void } | null = null;
+  private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
   private _destroyed = false;
@@ -61,8 +62,8 @@ export class ChartWidget {
       resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
     });
     this._connectConsumer();
-    // Drawing code arrives on demand once the first candles are there.
-    this.dataReady.subscribe(this, () => this._startDrawings(), true);
+    // Drawing code arrives on demand once the first candles are drawn, so it never delays them.
+    this.dataReady.subscribe(this, () => (this._drawingsState = 'afterNextFrame'), true);
     // Labels follow the chosen date pattern.
     chartDateFormat.subscribe(() => this.invalidate(), { owner: this });
     this._model.setResolution(this._consumer.resolution());
@@ -194,6 +195,10 @@ export class ChartWidget {
     }
     this._maybeLoadHistory();
     win.performance.measure('lm-frame', { start, end: win.performance.now() });
+    if (this._drawingsState === 'afterNextFrame') {
+      this._drawingsState = 'started';
+      this._startDrawings();
+    }
   }
 
   private _maybeLoadHistory(): void {
