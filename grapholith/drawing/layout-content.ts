@@ -1,6 +1,7 @@
 import type { ChartModel } from '../engine/model/chart-model';
 import { globalEvents } from '../engine/services/global-events';
 import { getLogger } from '../engine/services/logger';
+import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { isPrototypeKey } from '../foundation/utils/values';
 import { clone } from '../foundation/utils/values';
 import { LineDataSource, type LineDataSourceState, type LogicalPoint, type NormalizedPoint } from './line-data-source';
@@ -98,8 +99,23 @@ export async function restoreLayout(model: ChartModel, content: LayoutContent): 
     return;
   }
   await ensureAllLineToolsLoadedForLayout([content]);
+  // A restored tree is no user edit: it must not become the tool's user defaults.
+  allowSavingDefaults(false);
+  try {
+    replaceDrawings(model, content);
+  } finally {
+    allowSavingDefaults(true);
+  }
+  model.mainPane().invalidateOrder();
+  model.invalidate();
+  globalEvents.emit('layout_loaded');
+}
+
+function replaceDrawings(model: ChartModel, content: LayoutContent): void {
   const chart: unknown = Array.isArray(content.charts) ? content.charts[0] : content;
   for (const source of [...model.dataSources()]) if (isLineTool(source)) model.removeSource(source);
+  // Steps taken before the load point at drawings it destroyed.
+  model.undoModel().undoHistory().clearStack();
   const kept: KeptRecord[] = [];
   keptRecords.set(model, kept);
   if (!isRecord(chart) || !Array.isArray(chart.panes)) {
@@ -122,9 +138,6 @@ export async function restoreLayout(model: ChartModel, content: LayoutContent): 
       if (drawing === null) kept.push({ pane: paneIndex, record: clone(record) });
     }
   });
-  model.mainPane().invalidateOrder();
-  model.invalidate();
-  globalEvents.emit('layout_loaded');
 }
 
 /** One drawing from its saved record, added to the main pane; null (logged) when the record cannot be used. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChartModel } from '../engine/model/chart-model';
-import { saveDefaults } from '../engine/services/defaults-store';
+import { saveDefaults, userDefaults } from '../engine/services/defaults-store';
 import { setLogSink } from '../engine/services/logger';
+import { TranslatedString } from '../engine/undo/translated-string';
+import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { restoreLayout, saveLayout } from './layout-content';
 import type { LineDataSource } from './line-data-source';
 import {
@@ -253,6 +255,43 @@ describe('layouts', () => {
     expect(ellipse.migrations).toBe(1);
     expect(ellipse.normalizedPoints().map((p) => p.price)).toEqual([150, 160]);
     expect(ellipse.state().version).toBe(2);
+  });
+
+  it('clears the undo history, so no step from before the load can bring back a drawing it removed', async () => {
+    const tool = placedLine();
+    const undoModel = model.undoModel();
+    const text = new TranslatedString('change color', 'change color');
+    undoModel.setProperty(tool.properties().childByPath('linecolor')!, '#FF0000', text);
+    undoModel.setProperty(tool.properties().childByPath('linewidth')!, 4, text);
+    undoModel.undo();
+    await restoreLayout(model, layout([]));
+    expect([undoModel.undoHistory().canUndo(), undoModel.undoHistory().canRedo()]).toEqual([false, false]);
+    expect(undoModel.undo()).toBe(false);
+    expect(model.dataSourceForId(tool.id())).toBeNull();
+  });
+
+  it('saves no user defaults while it restores drawings, and saves a user edit made after', async () => {
+    allowSavingDefaults(true);
+    try {
+      const points = [
+        { time_t: FIRST + 10 * HOUR, offset: 0, price: 15, interval: '60' },
+        { time_t: FIRST + 20 * HOUR, offset: 0, price: 16, interval: '60' },
+      ];
+      // Restoring this old record changes its line width.
+      await restoreLayout(
+        model,
+        layout([{ type: 'LineToolEllipse', id: 'e1', state: { linewidth: 6 }, points, zorder: 1 }]),
+      );
+      const ellipse = model.dataSourceForId('e1') as VersionedTestTool;
+      expect(ellipse.properties().childByPath('linewidth')?.value()).toBe(3);
+      expect(userDefaults(TEST_TOOL_DEFAULTS_KEY)).toBeUndefined();
+
+      const text = new TranslatedString('change color', 'change color');
+      model.undoModel().setProperty(ellipse.properties().childByPath('linecolor')!, '#FF0000', text);
+      expect(userDefaults(TEST_TOOL_DEFAULTS_KEY)).toMatchObject({ linecolor: '#FF0000', linewidth: 3 });
+    } finally {
+      allowSavingDefaults(false);
+    }
   });
 
   it('logs and keeps records it cannot use, and skips sources that are not records', async () => {

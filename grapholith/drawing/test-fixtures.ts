@@ -108,7 +108,10 @@ export class AnchorableTestTool extends LineToolTestTool {
   }
 }
 
-/** A tool whose saved form changed: version 2 stores prices ten times larger than version 1 did. */
+/**
+ * A tool whose saved form changed: version 2 stores prices ten times larger than version 1 did, and line widths in
+ * pixels where version 1 kept half pixels.
+ */
 export class VersionedTestTool extends LineToolTestTool {
   public static override version = 2;
   public migrations = 0;
@@ -118,5 +121,7 @@ export class VersionedTestTool extends LineToolTestTool {
     this.migrations++;
     this._timePoint = this._timePoint.map((p) => ({ ...p, price: p.price * 10 }));
     this._points = this._points.map((p) => ({ ...p, price: p.price * 10 }));
+    const width = this._properties.childByPath('linewidth') as Property<number> | undefined;
+    width?.setValue(width.value() / 2);
   }
 }
