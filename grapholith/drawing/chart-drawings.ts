@@ -6,6 +6,7 @@ import { setPaneElement } from '../engine/render/pane-elements';
 import { getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
+import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
 import { createLineTool, isLineTool } from './line-tool-factory';
@@ -57,6 +58,8 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   const canvas = chart.canvas();
   const doc = canvas.ownerDocument;
   setPaneElement(model, doc.body);
+  // From here on a user's edit of a drawing becomes its tool's user defaults.
+  allowSavingDefaults(true);
   const controller = new DrawingController(model, lineToolDrawingHost(), canvas);
   chart.setPointerHandler(controller);
   let destroyToolbar: (() => void) | null = null;

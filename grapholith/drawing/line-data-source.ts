@@ -64,6 +64,17 @@ const logger = getLogger('Chart.LineDataSource');
 const POINTSET_TIMEOUT_MS = 3000;
 const SNAP_TAN = Math.tan(Math.PI / 8);
 const CLONE_OFFSET_PX = 20;
+const PER_DRAWING_KEYS = [
+  'interval',
+  'symbol',
+  'currencyId',
+  'unitId',
+  'symbolStateVersion',
+  'zOrderVersion',
+  'title',
+  'frozen',
+  'visible',
+];
 
 export interface LineDataSourceCustomization {
   forcePriceAxisLabel: boolean;
@@ -1162,8 +1173,14 @@ export abstract class LineDataSource extends DataSource {
 
   // Relied-on and overridable parts.
 
-  /** Base configuration of every tool's tree: the aggregates of plain line colour, width and style children. */
+  /**
+   * Base configuration of every tool's tree: the aggregates of plain line colour, width and style children, and the
+   * keys that belong to one drawing kept out of the tool's user defaults.
+   */
   public static _configureProperties(properties: DefaultProperty): void {
+    // The owner's symbol and interval, the versions, the name, the lock and the visibility of one drawing must not
+    // pass to the next drawing of the tool.
+    for (const key of PER_DRAWING_KEYS) properties.addExcludedKey(key, PropertySaveFlag.Defaults);
     const add = (key: string, property: Property | null): void => {
       if (property === null || properties.hasChild(key)) return;
       properties.addChild(key, property);

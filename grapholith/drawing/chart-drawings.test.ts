@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { userDefaults, saveDefaults } from '../engine/services/defaults-store';
+import { TranslatedString } from '../engine/undo/translated-string';
+import { startChartDrawings, lineToolDrawingHost, type ChartDrawings } from './chart-drawings';
+import type { LineDataSource } from './line-data-source';
+import { testChartModel } from './test-fixtures';
+
+// Catalog files are not served here: a group is its code alone.
+vi.mock('../engine/services/catalog-loader', () => ({
+  requestLoadGroup: (_unit: number | null, ...code: (() => Promise<unknown>)[]) => Promise.all(code.map((c) => c())),
+}));
+
+const KEY = 'linetooltrendline';
+const edit = new TranslatedString('change line tool(s) color', 'change line tool(s) color');
+
+let drawings: ChartDrawings | null = null;
+
+afterEach(() => {
+  drawings?.destroy();
+  drawings = null;
+  saveDefaults(KEY);
+});
+
+async function trendLine(model = testChartModel()): Promise<LineDataSource> {
+  return (await lineToolDrawingHost().createDrawing('LineToolTrendLine', model)) as unknown as LineDataSource;
+}
+
+describe('user defaults of drawings', () => {
+  it('saves none before the drawing layer starts, and saves a user edit under the tool defaults name after', async () => {
+    const model = testChartModel();
+    const before = await trendLine(model);
+    model.undoModel().setProperty(before.properties().childByPath('linecolor')!, '#FF0000', edit);
+    expect(userDefaults(KEY)).toBeUndefined();
+
+    drawings = await startChartDrawings({
+      model: () => model,
+      canvas: () => document.createElement('canvas'),
+      setPointerHandler: () => undefined,
+    });
+    const line = await trendLine(model);
+    model.undoModel().setProperty(line.properties().childByPath('linewidth')!, 4, edit);
+    expect(userDefaults(KEY)).toMatchObject({ linewidth: 4 });
+  });
+
+  it('keeps the keys of one drawing out of the defaults a next drawing takes', async () => {
+    const model = testChartModel();
+    drawings = await startChartDrawings({
+      model: () => model,
+      canvas: () => document.createElement('canvas'),
+      setPointerHandler: () => undefined,
+    });
+    const line = await trendLine(model);
+    const set = (key: string, value: unknown) =>
+      model.undoModel().setProperty(line.properties().childByPath(key)!, value, edit);
+    set('linecolor', '#00FF00');
+    set('frozen', true);
+    set('visible', false);
+    set('title', 'mine');
+    set('interval', '60');
+    const saved = userDefaults(KEY) ?? {};
+    expect(saved.linecolor).toBe('#00FF00');
+    for (const key of ['interval', 'symbol', 'title', 'frozen', 'visible', 'symbolStateVersion'])
+      expect(saved).not.toHaveProperty(key);
+
+    const other = testChartModel();
+    other.setResolution('15');
+    const next = await trendLine(other);
+    expect(next.properties().state()).toMatchObject({
+      linecolor: '#00FF00',
+      interval: '15',
+      frozen: false,
+      visible: true,
+      title: '',
+    });
+  });
+});
