@@ -113,9 +113,9 @@ export async function restoreLayout(model: ChartModel, content: LayoutContent): 
 
 function replaceDrawings(model: ChartModel, content: LayoutContent): void {
   const chart: unknown = Array.isArray(content.charts) ? content.charts[0] : content;
-  for (const source of [...model.dataSources()]) if (isLineTool(source)) model.removeSource(source);
-  // Steps taken before the load point at drawings it destroyed.
+  // Steps taken before the load point at drawings it replaces; dropping them releases the drawings they removed.
   model.undoModel().undoHistory().clearStack();
+  for (const source of [...model.dataSources()]) if (isLineTool(source)) model.removeSource(source);
   const kept: KeptRecord[] = [];
   keptRecords.set(model, kept);
   if (!isRecord(chart) || !Array.isArray(chart.panes)) {

@@ -170,6 +170,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
   }
 
   public override destroy(): void {
+    if (this._textDestroyed) return;
     this._textDestroyed = true;
     this._isDarkBackground.destroy();
     this._editableText.unsubscribeAll(this);

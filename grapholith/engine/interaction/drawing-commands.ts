@@ -58,6 +58,11 @@ export class AddDrawingCommand extends UndoCommand {
   public undo(): void {
     detachDrawing(this._model, this._source);
   }
+
+  public override destroy(): void {
+    // An undone creation is the last holder of its drawing.
+    if (this._model.paneForSource(this._source) === null) this._source.destroy();
+  }
 }
 
 /** Removes drawings as one step; undo puts them back on their panes with their z-order. */
@@ -88,5 +93,10 @@ export class RemoveDrawingsCommand extends UndoCommand {
       const pane = this._panes.get(source);
       if (pane !== undefined) attachDrawing(this._model, source, pane);
     }
+  }
+
+  public override destroy(): void {
+    // Drawings this step took off the chart live on only here.
+    for (const source of this._sources) if (this._model.paneForSource(source) === null) source.destroy();
   }
 }

@@ -315,6 +315,25 @@ describe('DrawingController editing', () => {
     expect(controller.onKeyDown('Delete')).toBe(false);
   });
 
+  it.each([
+    ['an undone creation', (line: TestLine) => (history().undo(), line), true],
+    ['a done removal', (line: TestLine) => (controller.removeSelected(), line), true],
+    ['an undone removal', (line: TestLine) => (controller.removeSelected(), history().undo(), line), false],
+  ])('a dropped history destroys the drawing that only %s holds: %s', async (_, step, destroyed) => {
+    const line = step(await drawLine([100, 100], [200, 150]));
+    history().clearStack();
+    expect(line.destroyed).toBe(destroyed);
+    expect(model.mainPane().hasDataSource(line)).toBe(!destroyed);
+  });
+
+  it('a new step destroys the drawing of a creation it drops from the redo stack', async () => {
+    const line = await drawLine([100, 100], [200, 150]);
+    history().undo();
+    expect(line.destroyed).toBe(false);
+    await drawLine([120, 110], [220, 160]);
+    expect(line.destroyed).toBe(true);
+  });
+
   it('removing a drawing whose text is being edited ends the edit first', async () => {
     const line = await drawLine([100, 100], [200, 150]);
     const order: string[] = [];

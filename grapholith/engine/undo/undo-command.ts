@@ -26,6 +26,9 @@ export abstract class UndoCommand {
   public isEmpty(): boolean {
     return false;
   }
+
+  /** The history dropped the step: it releases what only it still holds. */
+  public destroy(): void {}
 }
 
 /** Several commands that undo and redo as one step. */
@@ -54,6 +57,10 @@ export class UndoMacroCommand extends UndoCommand {
 
   public undo(): void {
     for (let i = this._commands.length - 1; i >= 0; i--) this._commands[i].undo();
+  }
+
+  public override destroy(): void {
+    for (const command of this._commands) command.destroy();
   }
 }
 

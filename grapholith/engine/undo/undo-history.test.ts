@@ -66,6 +66,33 @@ describe('UndoHistory', () => {
     h.undo();
     expect(value).toBe(1);
   });
+
+  it('destroys the steps it drops: a cleared history all of them, a new step the redo stack, macros their parts', () => {
+    const h = new UndoHistory();
+    const destroyed: string[] = [];
+    const step = (name: string) => {
+      const command = new FunctionalUndoCommand(
+        null,
+        () => undefined,
+        () => undefined,
+      );
+      command.destroy = () => destroyed.push(name);
+      return command;
+    };
+    h.pushUndoCommand(step('a'));
+    h.pushUndoCommand(step('b'));
+    h.undo();
+    h.pushUndoCommand(step('c'));
+    expect(destroyed).toEqual(['b']);
+    h.beginUndoMacro(null);
+    h.pushUndoCommand(step('d'));
+    h.pushUndoCommand(step('e'));
+    h.endUndoMacro();
+    h.undo();
+    h.clearStack();
+    expect(destroyed.sort()).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect([h.canUndo(), h.canRedo()]).toEqual([false, false]);
+  });
 });
 
 describe('TranslatedString', () => {

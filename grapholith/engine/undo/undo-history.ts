@@ -79,8 +79,8 @@ export class UndoHistory {
   }
 
   public clearStack(): void {
-    this._undoStack.length = 0;
-    this._redoStack.length = 0;
+    this._drop(this._undoStack);
+    this._drop(this._redoStack);
     this._changed();
   }
 
@@ -97,16 +97,20 @@ export class UndoHistory {
   }
 
   public destroy(): void {
-    this._undoStack.length = 0;
-    this._redoStack.length = 0;
+    this._drop(this._undoStack);
+    this._drop(this._redoStack);
     this._state.destroy();
     this._onChange.destroy();
   }
 
   private _push(command: UndoCommand): void {
     this._undoStack.push(command);
-    this._redoStack.length = 0;
+    this._drop(this._redoStack);
     this._changed();
+  }
+
+  private _drop(stack: UndoCommand[]): void {
+    for (const command of stack.splice(0)) command.destroy();
   }
 
   private _changed(): void {
