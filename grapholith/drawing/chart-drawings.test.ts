@@ -25,6 +25,19 @@ async function trendLine(model = testChartModel()): Promise<LineDataSource> {
   return (await lineToolDrawingHost().createDrawing('LineToolTrendLine', model)) as unknown as LineDataSource;
 }
 
+describe('drawings from the drawing host', () => {
+  it('belong to the instrument they are drawn on and hide while the chart shows another', async () => {
+    const model = testChartModel();
+    const line = await trendLine(model);
+    expect(line.properties().state()).toMatchObject({ symbol: 'BTCUSD', symbolStateVersion: 2, zOrderVersion: 2 });
+    expect(line.isSourceHidden()).toBe(false);
+    model.mainSeries().setSymbolInfo({ name: 'ETHUSD', ticker: 'ETHUSD' } as never);
+    expect(line.isSourceHidden()).toBe(true);
+    model.mainSeries().setSymbolInfo({ name: 'BTCUSD', ticker: 'BTCUSD' } as never);
+    expect(line.isSourceHidden()).toBe(false);
+  });
+});
+
 describe('user defaults of drawings', () => {
   it('saves none before the drawing layer starts, and saves a user edit under the tool defaults name after', async () => {
     const model = testChartModel();

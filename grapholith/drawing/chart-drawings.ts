@@ -9,7 +9,7 @@ import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
-import { createLineTool, isLineTool } from './line-tool-factory';
+import { createLineTool, isLineTool, prepareLineToolPropertiesByOwnerSource } from './line-tool-factory';
 import { ensureLineToolLoaded } from './line-tool-loader';
 
 const logger = getLogger('Chart.Drawings');
@@ -45,6 +45,8 @@ export function lineToolDrawingHost(): DrawingHost {
     createDrawing: async (toolName, model) => {
       await ensureLineToolLoaded(toolName);
       const drawing = createLineTool(toolName, model);
+      // A new drawing belongs to the instrument it is drawn on.
+      prepareLineToolPropertiesByOwnerSource(drawing.properties(), model.mainSeries());
       drawing.setOwnerSource(model.mainSeries());
       return drawing as unknown as ControllerDrawing;
     },
