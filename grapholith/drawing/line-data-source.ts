@@ -293,13 +293,7 @@ export abstract class LineDataSource extends DataSource {
   }
 
   public override setOwnerSource(source: DataSource | null): void {
-    const previous = this._ownerSubscribed;
-    if (previous !== null) {
-      previous.currencyChanged().unsubscribeAll(this);
-      previous.unitChanged().unsubscribeAll(this);
-      this._unsubscribeSymbolSource();
-      this._ownerSubscribed = null;
-    }
+    this._releaseOwner();
     super.setOwnerSource(source);
     if (source === null || !isOwnerSource(source)) return;
     this._ownerSubscribed = source;
@@ -1057,13 +1051,7 @@ export abstract class LineDataSource extends DataSource {
     this.stop();
     this._definitionsViewModel?.destroy();
     this._definitionsViewModel = null;
-    const owner = this._ownerSubscribed;
-    if (owner !== null) {
-      owner.currencyChanged().unsubscribeAll(this);
-      owner.unitChanged().unsubscribeAll(this);
-    }
-    this._unsubscribeSymbolSource();
-    this._ownerSubscribed = null;
+    this._releaseOwner();
     drawingState().hideAllDrawings.unsubscribeAll(this);
     this._model.resolutionChanged().unsubscribeAll(this);
     this._sessionConnected.release();
@@ -1508,7 +1496,12 @@ export abstract class LineDataSource extends DataSource {
     return names.some((name) => name === own || bare(name) === bare(own));
   }
 
-  private _unsubscribeSymbolSource(): void {
+  /** Drops every subscription on the owner and its symbol source, on a new owner and on destroy alike. */
+  private _releaseOwner(): void {
+    const owner = this._ownerSubscribed;
+    owner?.currencyChanged().unsubscribeAll(this);
+    owner?.unitChanged().unsubscribeAll(this);
+    this._ownerSubscribed = null;
     const symbolSource = this._symbolSource?.value() ?? null;
     symbolSource?.symbolResolved().unsubscribeAll(this);
     symbolSource?.isActingAsSymbolSource().unsubscribeAll(this);
