@@ -37,34 +37,11 @@ export class ChartRenderer {
   private readonly _timeMarks = new TimeMarks();
   private readonly _civil = createCivilTime();
   private readonly _hhmm: string[] = [];
-  private readonly _monthNames: string[];
-  private readonly _crosshairFormat: Intl.DateTimeFormat;
-  private readonly _crosshairDateFormat: Intl.DateTimeFormat;
+  private _fallbackFormats: FallbackFormats | null = null;
   private _target: CanvasRenderingTarget | null = null;
 
   public constructor(model: ChartModel) {
     this._model = model;
-    const locale = safeLocale(model.locale());
-    const monthFormat = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
-    this._monthNames = Array.from({ length: 12 }, (_, m) => monthFormat.format(Date.UTC(2020, m, 15)));
-    const timeZone = model.zonedTime().timezone();
-    this._crosshairDateFormat = new Intl.DateTimeFormat(locale, {
-      timeZone,
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      year: '2-digit',
-    });
-    this._crosshairFormat = new Intl.DateTimeFormat(locale, {
-      timeZone,
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-      year: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
   }
 
   public layout(): Readonly<ChartLayout> {
@@ -298,7 +275,7 @@ export class ChartRenderer {
     const t = civilFromLocalMs(localMs, this._civil);
     if (weight === TimeMarkWeight.Year) return String(t.year);
     if (weight === TimeMarkWeight.Month)
-      return chartDateFormat.value()?.monthShortName(t.month) ?? this._monthNames[t.month - 1];
+      return chartDateFormat.value()?.monthShortName(t.month) ?? this._fallback().monthNames[t.month - 1];
     if (weight === TimeMarkWeight.Day) return String(t.day);
     const minuteOfDay = t.hour * 60 + t.minute;
     return (this._hhmm[minuteOfDay] ??= `${pad2(t.hour)}:${pad2(t.minute)}`);
@@ -314,13 +291,45 @@ export class ChartRenderer {
     const time = bars.time(clamped) + (index - clamped) * step;
     const intraday = model.isIntraday();
     const dateFormat = chartDateFormat.value();
-    if (dateFormat === null) return (intraday ? this._crosshairFormat : this._crosshairDateFormat).format(time);
+    if (dateFormat === null) {
+      const formats = this._fallback();
+      return (intraday ? formats.dateTime : formats.date).format(time);
+    }
     const local = model.zonedTime().toLocalMs(time);
     const date = dateFormat.formatDate(new Date(local));
     if (!intraday) return date;
     const t = civilFromLocalMs(local, this._civil);
     return `${date}  ${pad2(t.hour)}:${pad2(t.minute)}`;
   }
+
+  /** Labels for before the chart's formatting rules are installed; built on first use to keep them off start-up. */
+  private _fallback(): FallbackFormats {
+    return (this._fallbackFormats ??= fallbackFormats(this._model));
+  }
+}
+
+interface FallbackFormats {
+  monthNames: readonly string[];
+  date: Intl.DateTimeFormat;
+  dateTime: Intl.DateTimeFormat;
+}
+
+function fallbackFormats(model: ChartModel): FallbackFormats {
+  const locale = safeLocale(model.locale());
+  const monthFormat = new Intl.DateTimeFormat(locale, { month: 'short', timeZone: 'UTC' });
+  const timeZone = model.zonedTime().timezone();
+  const date: Intl.DateTimeFormatOptions = {
+    timeZone,
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    year: '2-digit',
+  };
+  return {
+    monthNames: Array.from({ length: 12 }, (_, m) => monthFormat.format(Date.UTC(2020, m, 15))),
+    date: new Intl.DateTimeFormat(locale, date),
+    dateTime: new Intl.DateTimeFormat(locale, { ...date, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  };
 }
 
 function safeLocale(name: string): string {
