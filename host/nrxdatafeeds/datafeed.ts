@@ -7,7 +7,7 @@ import type {
   ResolutionString,
   SubscribeBarsCallback,
 } from '../../grapholith/engine/datafeed/datafeed-api';
-import { getLogger } from '../../grapholith/engine/services/logger';
+import { errorMessage, getLogger } from '../../grapholith/engine/services/logger';
 import { findApplicationBridge, type ApplicationBridge } from './application-bridge';
 import { normalizeHistoryTime } from './history-time';
 
@@ -36,10 +36,6 @@ function requireBridge(): ApplicationBridge {
   const bridge = findApplicationBridge();
   if (!bridge) throw new Error('ApplicationBridge is not available');
   return bridge;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function pricescaleOf(digits: unknown, symbol: string): number {
@@ -108,7 +104,7 @@ const Datafeed: BridgeDatafeed = {
     try {
       symbolInfo = readSymbolRecord(requireBridge().getSymbolInfo(symbolName));
     } catch (error) {
-      const message = `Cannot resolve symbol ${symbolName}: ${describeError(error)}`;
+      const message = `Cannot resolve symbol ${symbolName}: ${errorMessage(error)}`;
       logger.logError(message);
       setTimeout(() => onError(message), 0);
       return;
@@ -128,7 +124,7 @@ const Datafeed: BridgeDatafeed = {
     } catch (error) {
       // No answer will come for this request.
       Datafeed.mRequestRange = null;
-      const message = `History request failed: ${describeError(error)}`;
+      const message = `History request failed: ${errorMessage(error)}`;
       logger.logError(message);
       setTimeout(() => onError(message), 0);
     }
@@ -153,7 +149,7 @@ const Datafeed: BridgeDatafeed = {
     try {
       requireBridge().unSubscribeKLineData(listenerGuid);
     } catch (error) {
-      logger.logError(`Unsubscribe failed: ${describeError(error)}`);
+      logger.logError(`Unsubscribe failed: ${errorMessage(error)}`);
     }
   },
 };

@@ -35,7 +35,7 @@ import type {
   PeriodParams,
 } from './datafeed-api';
 import { Delegate } from '../observable/delegate';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 import { Interval } from '../time/interval';
 import type { ResolutionString } from '../time/resolution';
 
@@ -68,10 +68,6 @@ interface HistoryRequest {
 interface Subscription {
   guid: string;
   active: boolean;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function withReason(message: string, reason: unknown): string {
@@ -285,7 +281,7 @@ export class DatafeedConsumer {
     try {
       this._datafeed.onReady(onReady);
     } catch (error) {
-      logger.logError(`onReady failed: ${describeError(error)}`);
+      logger.logError(`onReady failed: ${errorMessage(error)}`);
       done({});
     }
   }
@@ -313,7 +309,7 @@ export class DatafeedConsumer {
     try {
       this._datafeed.resolveSymbol(symbol, onResolve, onError);
     } catch (error) {
-      onError(describeError(error));
+      onError(errorMessage(error));
     }
   }
 
@@ -379,7 +375,7 @@ export class DatafeedConsumer {
     try {
       this._datafeed.getBars(info, this._resolution, params, onResult, onError);
     } catch (error) {
-      onError(describeError(error));
+      onError(errorMessage(error));
     }
   }
 
@@ -414,7 +410,7 @@ export class DatafeedConsumer {
     try {
       this._datafeed.subscribeBars(info, this._resolution, onTick, subscription.guid, onResetCacheNeeded);
     } catch (error) {
-      logger.logError(`subscribeBars failed: ${describeError(error)}`);
+      logger.logError(`subscribeBars failed: ${errorMessage(error)}`);
     }
   }
 
@@ -426,7 +422,7 @@ export class DatafeedConsumer {
     try {
       this._datafeed.unsubscribeBars(subscription.guid);
     } catch (error) {
-      logger.logError(`unsubscribeBars failed: ${describeError(error)}`);
+      logger.logError(`unsubscribeBars failed: ${errorMessage(error)}`);
     }
   }
 

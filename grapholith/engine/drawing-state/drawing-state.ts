@@ -1,5 +1,5 @@
 import { WatchedValue } from '../observable/watched-value';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 
 /** What a chart does with the records of linked drawings that another chart sends. */
 export interface LinkedDrawingsReceiver {
@@ -70,7 +70,7 @@ export class DrawingState {
       try {
         send(receiver);
       } catch (error) {
-        logger.logError(`Linked drawing update failed: ${error instanceof Error ? error.message : String(error)}`);
+        logger.logError(`Linked drawing update failed: ${errorMessage(error)}`);
       }
     }
   }

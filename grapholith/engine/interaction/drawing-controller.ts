@@ -4,7 +4,7 @@ import type { UndoableLineSource } from '../model/chart-undo-model';
 import type { DataSource } from '../model/data-source';
 import { interactionTolerance } from '../render/interaction-tolerance';
 import { HitTarget, PaneCursorType, type HitTestData, type HitTestResult, type Point } from '../render/pane-renderer';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 import {
   AddDrawingCommand,
   RemoveDrawingsCommand,
@@ -305,9 +305,7 @@ class Placing extends ControllerState {
       .then(
         (drawing) => this._onDrawing(drawing),
         (error: unknown) => {
-          logger.logError(
-            `Failed to create ${this._toolName}: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          logger.logError(`Failed to create ${this._toolName}: ${errorMessage(error)}`);
           if (this._c.state() === this) this._c.finishTool();
         },
       );

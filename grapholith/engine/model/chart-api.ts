@@ -1,5 +1,5 @@
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 import { Interval } from '../time/interval';
 import type { TimeScale } from './time-scale';
 import { extrapolateBarsFrontByCount, FixedStepBarBuilder } from './sync-model';
@@ -81,7 +81,7 @@ export class ChartApi {
     try {
       pointset.callback(reply);
     } catch (error) {
-      logger.logError(`Pointset reply failed: ${error instanceof Error ? error.message : String(error)}`);
+      logger.logError(`Pointset reply failed: ${errorMessage(error)}`);
     }
   }
 

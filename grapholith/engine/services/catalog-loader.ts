@@ -1,5 +1,5 @@
 import unitTable from '../../locales/units.json';
-import { getLogger } from './logger';
+import { errorMessage, getLogger } from './logger';
 import { addLocaleForms, mapMessageId, translationLocale } from './translation';
 import type { LocaleCode } from './translation-plural';
 
@@ -167,7 +167,7 @@ export class CatalogLoader {
     try {
       file = parseCatalogFile(text, this._locale);
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
+      const reason = errorMessage(error);
       logger.logError(`Bad catalog file ${url}: ${reason}`);
       throw new Error(`Bad catalog file ${url}: ${reason}`);
     }

@@ -1,6 +1,6 @@
 import locales from '../../locales/locales.json';
 import { CORE_CATALOG_UNIT, requestLoadGroup } from './catalog-loader';
-import { getLogger } from './logger';
+import { errorMessage, getLogger } from './logger';
 import { setTranslationLocale } from './translation';
 import type { LocaleCode } from './translation-plural';
 
@@ -53,7 +53,7 @@ export async function startPageLocale(code: unknown): Promise<LocaleCode> {
   try {
     await requestLoadGroup(CORE_CATALOG_UNIT);
   } catch (error) {
-    logger.logError(`Failed to load the core catalog: ${error instanceof Error ? error.message : String(error)}`);
+    logger.logError(`Failed to load the core catalog: ${errorMessage(error)}`);
   }
   return locale;
 }

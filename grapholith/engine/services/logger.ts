@@ -35,3 +35,8 @@ export function setLogSink(next: LogSink): () => void {
     sink = previous;
   };
 }
+
+/** The message of a thrown value, for a log line. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -7,7 +7,7 @@ import { ChartRenderer } from '../render/chart-renderer';
 import { Delegate } from '../observable/delegate';
 import { chartDateFormat, chartPriceFormatterFor } from '../services/formatters/chart-formatters';
 import { getGrapholithGlobalContext } from '../services/global-context';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
 import { framePlugins } from './frame-plugins';
@@ -127,9 +127,7 @@ export class ChartWidget {
         if (this._destroyed) drawings.destroy();
         else this._drawings = drawings;
       })
-      .catch((error: unknown) =>
-        logger.logError(`Drawings failed to start: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => logger.logError(`Drawings failed to start: ${errorMessage(error)}`));
   }
 
   private _connectConsumer(): void {

@@ -1,7 +1,7 @@
 import type { Bar } from '../datafeed/datafeed-api';
 import { HorizontalLine } from '../model/horizontal-line';
 import { CHART_STYLE_CANDLES } from '../model/series';
-import { getLogger } from '../services/logger';
+import { errorMessage, getLogger } from '../services/logger';
 import type { ResolutionString } from '../time/resolution';
 import { ChartWidget } from './chart-widget';
 import type {
@@ -175,14 +175,14 @@ class FrameWidget implements IGrapholithWidget {
         const state = saveLayout(this._chart.model());
         call(() => callback(state), 'save');
       })
-      .catch((error: unknown) => logger.logError(`Saving the layout failed: ${describe(error)}`));
+      .catch((error: unknown) => logger.logError(`Saving the layout failed: ${errorMessage(error)}`));
   }
 
   public load(state: LayoutRecord): Promise<void> {
     return layoutContent()
       .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
       .catch((error: unknown) => {
-        logger.logError(`Loading the layout failed: ${describe(error)}`);
+        logger.logError(`Loading the layout failed: ${errorMessage(error)}`);
         throw error;
       });
   }
@@ -196,15 +196,11 @@ class FrameWidget implements IGrapholithWidget {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function call(callback: () => void, what: string): void {
   try {
     callback();
   } catch (error) {
-    logger.logError(`${what} callback failed: ${error instanceof Error ? error.message : String(error)}`);
+    logger.logError(`${what} callback failed: ${errorMessage(error)}`);
   }
 }
 
