@@ -356,6 +356,19 @@ describe('snapping, axis views, anchoring', () => {
     expect(tool.isActualInterval()).toBe(true);
   });
 
+  it.each([
+    ['has no currency of its own', '', 'USD', true],
+    ['has the chart currency', 'USD', 'USD', true],
+    ['has another currency', 'EUR', 'USD', false],
+    ['has one and the chart none', 'USD', undefined, false],
+  ])('belongs to the chart currency when it %s', (_case, own, chart, expected) => {
+    const tool = placed(model, []);
+    tool.properties().addProperty('currencyId', own);
+    model.mainSeries().setSymbolInfo({ name: 'BTCUSD', ticker: 'BTCUSD', currency_code: chart } as never);
+    tool.calcIsActualCurrency();
+    expect(tool.isActualCurrency()).toBe(expected);
+  });
+
   it('leaves the selection and the edit when the model removes it', () => {
     const tool = placed(model, [
       { index: 10, price: 150 },

@@ -774,15 +774,11 @@ export abstract class LineDataSource extends DataSource {
   }
 
   public calcIsActualCurrency(): void {
-    const own = this._properties.childByPath('currencyId')?.value();
-    const source = this._symbolSource?.value() ?? null;
-    this._isActualCurrency = own === null || own === undefined || own === '' || source?.currency() === own;
+    this._isActualCurrency = this._ownMatchesSource('currencyId', (source) => source.currency());
   }
 
   public calcIsActualUnit(): void {
-    const own = this._properties.childByPath('unitId')?.value();
-    const source = this._symbolSource?.value() ?? null;
-    this._isActualUnit = own === null || own === undefined || own === '' || source?.unit() === own;
+    this._isActualUnit = this._ownMatchesSource('unitId', (source) => source.unit());
   }
 
   public calcIsActualInterval(): void {
@@ -1494,6 +1490,14 @@ export abstract class LineDataSource extends DataSource {
     const names = [source.symbol(), info?.ticker, info?.name].filter((n): n is string => typeof n === 'string');
     const bare = (name: string): string => name.slice(name.indexOf(':') + 1).toUpperCase();
     return names.some((name) => name === own || bare(name) === bare(own));
+  }
+
+  /** A drawing without its own value for the key fits any source; one with a value fits the source that has it. */
+  private _ownMatchesSource(key: string, sourceValue: (source: LineToolSymbolSource) => unknown): boolean {
+    const own = this._properties.childByPath(key)?.value();
+    if (own === null || own === undefined || own === '') return true;
+    const source = this._symbolSource?.value() ?? null;
+    return source !== null && sourceValue(source) === own;
   }
 
   /** Drops every subscription on the owner and its symbol source, on a new owner and on destroy alike. */
