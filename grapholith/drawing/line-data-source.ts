@@ -1166,10 +1166,7 @@ export abstract class LineDataSource extends DataSource {
     // pass to the next drawing of the tool.
     for (const key of PER_DRAWING_KEYS) properties.addExcludedKey(key, PropertySaveFlag.Defaults);
     const add = (key: string, property: Property | null): void => {
-      if (property === null || properties.hasChild(key)) return;
-      properties.addChild(key, property);
-      // Aggregates repeat other keys: never saved, never defaults, never templates.
-      properties.addExcludedKey(key, PropertySaveFlag.Defaults | PropertySaveFlag.State | PropertySaveFlag.Template);
+      if (property !== null && !properties.hasChild(key)) LineDataSource._addAggregate(properties, key, property);
     };
     const color = properties.childByPath('linecolor') as Property<string> | undefined;
     const width = properties.childByPath('linewidth') as Property<number> | undefined;
@@ -1179,7 +1176,7 @@ export abstract class LineDataSource extends DataSource {
     add('linesStyles', style === undefined ? null : new LineToolLineStylesProperty([style]));
   }
 
-  /** Adds an aggregate child, kept out of saved state, defaults and templates. */
+  /** Adds an aggregate child; it repeats other keys, so it is kept out of saved state, defaults and templates. */
   public static _addAggregate(properties: DefaultProperty, key: string, property: Property): void {
     properties.removeProperty(key);
     properties.addChild(key, property);
