@@ -37,19 +37,6 @@ describe('BarStore', () => {
     expect(warnings).toEqual([]);
   });
 
-  it('replaces the last bar in place', () => {
-    const store = new BarStore();
-    store.appendBars([bar(1), bar(2)]);
-    const column = store.closeColumn();
-    expect(store.replaceLast(bar(2, 55))).toBe(true);
-    expect(store.length()).toBe(2);
-    expect(store.close(1)).toBe(55);
-    expect(store.closeColumn()).toBe(column);
-    expect(store.replaceLast(bar(3))).toBe(false);
-    expect(store.close(1)).toBe(55);
-    expect(warnings).toHaveLength(1);
-  });
-
   it.each([
     ['same time replaces', bar(3, 9), 'replace', [1, 2, 3], 9],
     ['newer appends', bar(4, 9), 'append', [1, 2, 3, 4], 9],
@@ -60,8 +47,10 @@ describe('BarStore', () => {
   ])('live bar: %s', (_name, live, result, expected, lastClose) => {
     const store = new BarStore();
     store.appendBars([bar(1), bar(2), bar(3)]);
+    const column = store.closeColumn();
     expect(store.applyLive(live)).toBe(result);
     expect(times(store)).toEqual(expected);
+    if (result !== 'append') expect(store.closeColumn()).toBe(column);
     expect(store.close(store.length() - 1)).toBe(lastClose);
     expect(warnings.length > 0).toBe(result === 'drop');
   });

@@ -164,16 +164,6 @@ export class BarStore {
     return true;
   }
 
-  /** Replaces the last bar by a bar of the same time; anything else is dropped with a warning. */
-  public replaceLast(bar: Bar): boolean {
-    if (!isValidBar(bar) || this._length === 0 || bar.time !== this._time[this._length - 1]) {
-      this._logger.logWarn(`Dropped a bar that is not finite or does not match the last bar: ${describe(bar)}`);
-      return false;
-    }
-    this._write(this._length - 1, bar);
-    return true;
-  }
-
   /** A live bar: the last bar's time replaces it, a newer one appends, an older or broken one is dropped. */
   public applyLive(bar: Bar): LiveBarResult {
     if (!isValidBar(bar)) {
