@@ -944,12 +944,13 @@ export abstract class LineDataSource extends DataSource {
   ): void {
     const changed = this._timePoint.length > 0 && !deepEquals(this._timePoint, normalized)[0];
     const interval = this._properties.childByPath('interval')?.value();
-    this._timePoint = normalized.map((p) => {
-      const copy = { ...p };
-      if (copy.interval === undefined && typeof interval === 'string') copy.interval = interval;
-      return copy;
-    });
-    if (this._timePoint.length > 0) this._lastNonEmptyTimePoint = clone(this._timePoint);
+    this._setTimePoints(
+      normalized.map((p) => {
+        const copy = { ...p };
+        if (copy.interval === undefined && typeof interval === 'string') copy.interval = interval;
+        return copy;
+      }),
+    );
     const main = this._mainInterval();
     this._points = logical.map((p) => ({ ...p, interval: main }));
     if (!keepLogical) this.denormalizeTimePoints();
@@ -1003,8 +1004,7 @@ export abstract class LineDataSource extends DataSource {
     changes: MoveResult,
   ): void {
     try {
-      this._timePoint = clone(finalState.points);
-      if (this._timePoint.length > 0) this._lastNonEmptyTimePoint = clone(this._timePoint);
+      this._setTimePoints(clone(finalState.points));
       if (changes.indexesChanged) {
         this._properties.childByPath('interval')?.setValue(finalState.interval);
         if (!this.isActualSymbol()) {
@@ -1254,9 +1254,13 @@ export abstract class LineDataSource extends DataSource {
         if (previous !== undefined) result.push({ ...previous, price: point.price });
       }
     }
-    this._timePoint = failed ? [] : result;
-    if (this._timePoint.length > 0) this._lastNonEmptyTimePoint = clone(this._timePoint);
+    this._setTimePoints(failed ? [] : result);
     this._normalizedPointsChanged.fire();
+  }
+
+  private _setTimePoints(points: NormalizedPoint[]): void {
+    this._timePoint = points;
+    if (points.length > 0) this._lastNonEmptyTimePoint = clone(points);
   }
 
   /** The time of an index outside the loaded bars, by the series' bar timing; null inside them. */
