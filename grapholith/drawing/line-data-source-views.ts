@@ -96,52 +96,50 @@ export class LineDataSourceTimeAxisView {
   }
 }
 
-/** The price of point i as a property, for the property page's coordinate fields. */
-export class LineDataSourcePointPriceProperty extends Property<number> {
+/** One coordinate of point i as a property, for the property page's coordinate fields. */
+class LineDataSourcePointCoordinateProperty extends Property<number> {
   private readonly _source: LineDataSource;
   private readonly _pointIndex: number;
+  private readonly _field: 'price' | 'index';
+  private readonly _accepts: (value: number) => boolean;
 
-  public constructor(source: LineDataSource, pointIndex: number) {
+  public constructor(
+    source: LineDataSource,
+    pointIndex: number,
+    field: 'price' | 'index',
+    accepts: (value: number) => boolean,
+  ) {
     super(Number.NaN);
     this._source = source;
     this._pointIndex = pointIndex;
+    this._field = field;
+    this._accepts = accepts;
   }
 
   public override value(): number {
-    return this._source.getPoint(this._pointIndex)?.price ?? Number.NaN;
+    return this._source.getPoint(this._pointIndex)?.[this._field] ?? Number.NaN;
   }
 
-  public override setValue(price: number): void {
+  public override setValue(value: number): void {
     const point = this._source.getPoint(this._pointIndex);
-    if (point === null || !Number.isFinite(price) || point.price === price) return;
+    if (point === null || !this._accepts(value) || point[this._field] === value) return;
     this._source.startChanging(this._pointIndex);
-    this._source.setPoint(this._pointIndex, { ...point, price });
+    this._source.setPoint(this._pointIndex, { ...point, [this._field]: value });
     this._source.endChanging(false, false);
-    super.setValue(price);
+    super.setValue(value);
   }
 }
 
-/** The bar index of point i as a property, for the property page's coordinate fields. */
-export class LineDataSourcePointIndexProperty extends Property<number> {
-  private readonly _source: LineDataSource;
-  private readonly _pointIndex: number;
-
+/** The price of point i as a property. */
+export class LineDataSourcePointPriceProperty extends LineDataSourcePointCoordinateProperty {
   public constructor(source: LineDataSource, pointIndex: number) {
-    super(Number.NaN);
-    this._source = source;
-    this._pointIndex = pointIndex;
+    super(source, pointIndex, 'price', Number.isFinite);
   }
+}
 
-  public override value(): number {
-    return this._source.getPoint(this._pointIndex)?.index ?? Number.NaN;
-  }
-
-  public override setValue(index: number): void {
-    const point = this._source.getPoint(this._pointIndex);
-    if (point === null || !Number.isInteger(index) || point.index === index) return;
-    this._source.startChanging(this._pointIndex);
-    this._source.setPoint(this._pointIndex, { ...point, index });
-    this._source.endChanging(false, false);
-    super.setValue(index);
+/** The bar index of point i as a property. */
+export class LineDataSourcePointIndexProperty extends LineDataSourcePointCoordinateProperty {
+  public constructor(source: LineDataSource, pointIndex: number) {
+    super(source, pointIndex, 'index', Number.isInteger);
   }
 }

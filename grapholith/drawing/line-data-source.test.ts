@@ -283,6 +283,22 @@ describe('changing and moving with undo', () => {
     expect(b.points()[1]).toMatchObject({ index: 53, price: 135 });
   });
 
+  it.each([
+    ['price', 170, { index: 10, price: 170 }, 170],
+    ['price', Number.NaN, { index: 10, price: 150 }, 150],
+    ['bar', 12, { index: 12, price: 150 }, 12],
+    ['bar', 12.5, { index: 10, price: 150 }, 10],
+  ])('takes a point %s of %s from the coordinate fields only when it is one', (field, value, expected, shown) => {
+    const tool = placed(model, [
+      { index: 10, price: 150 },
+      { index: 20, price: 160 },
+    ]);
+    const property = tool.pointsProperty().childByPath(`points.0.${field}`);
+    property?.setValue(value);
+    expect(tool.points()[0]).toMatchObject(expected);
+    expect(property?.value()).toBe(shown);
+  });
+
   it('answers no change and still copies prices when no move is in progress', () => {
     const tool = placed(model, [
       { index: 10, price: 150 },
