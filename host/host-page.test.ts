@@ -407,9 +407,12 @@ describe('live rows', () => {
     expect(logs).toEqual([]);
   });
 
-  it('drops rows without a subscription', () => {
+  it('drops rows without a subscription callback', () => {
     start();
+    // The row matches the stored symbol and interval, so only the missing callback stops it.
+    Object.assign(Datafeed, { mSubSymbol: 'BTCUSDT', mSubTimeScale: '60' });
     expect(() => page.handleKLineLastestData(live)).not.toThrow();
+    expect(logs).toEqual([]);
   });
 
   it.each([
