@@ -480,9 +480,7 @@ export abstract class LineDataSource extends DataSource {
     if (this.isFixed()) {
       this._positionPercents = this.calcPositionPercents();
     } else if (indexesChanged && !keepNormalization) {
-      this._properties.childByPath('interval')?.setValue(this._mainInterval());
-      this._normalizePoints();
-      this.createServerPoints();
+      this._renormalizeAtChartInterval();
     } else if (indexesChanged || pricesChanged) {
       this._copyPricesWithoutNormalization();
       this._normalizedPointsChanged.fire();
@@ -561,9 +559,7 @@ export abstract class LineDataSource extends DataSource {
     }
     this._updateAllPaneViews();
     if (indexesChanged && !keepNormalization) {
-      this._properties.childByPath('interval')?.setValue(this._mainInterval());
-      this._normalizePoints();
-      this.createServerPoints();
+      this._renormalizeAtChartInterval();
     } else {
       this._copyPricesWithoutNormalization();
       this._normalizedPointsChanged.fire();
@@ -1256,6 +1252,13 @@ export abstract class LineDataSource extends DataSource {
     }
     this._setTimePoints(failed ? [] : result);
     this._normalizedPointsChanged.fire();
+  }
+
+  /** Moved bars: the drawing now belongs to the chart's interval, and its times and bars are worked out anew. */
+  private _renormalizeAtChartInterval(): void {
+    this._properties.childByPath('interval')?.setValue(this._mainInterval());
+    this._normalizePoints();
+    this.createServerPoints();
   }
 
   private _setTimePoints(points: NormalizedPoint[]): void {
