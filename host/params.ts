@@ -71,8 +71,7 @@ function pad2(n: number): string {
 
 /** UTC seconds as "YYYY-MM-DD HH:MM:SS" in UTC; a value that is no instant is written as it came. */
 export function formatUTCTimestamp(seconds: unknown): string {
-  const n = typeof seconds === 'number' ? seconds : readDecimal(seconds);
-  const date = new Date(n * 1000);
+  const date = new Date(readDecimal(seconds) * 1000);
   if (Number.isNaN(date.getTime())) return String(seconds);
   return (
     `${date.getUTCFullYear()}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())} ` +
