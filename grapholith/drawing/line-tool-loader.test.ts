@@ -50,6 +50,8 @@ describe('tool tables', () => {
     ['LineToolBalloon', 'LineToolBalloon', 2303],
     ['LineToolRiskRewardShort', 'LineToolRiskRewardShort', 2342],
     ['LineToolCrossLine', 'LineToolCrossLine', null],
+    ['LineToolNothing', null, null],
+    ['toString', null, null],
   ])('%s loads the class %s with catalog unit %s', (name, exportName, unit) => {
     expect(lineToolExportName(name)).toBe(exportName);
     expect(lineToolCatalogUnit(name)).toBe(unit);

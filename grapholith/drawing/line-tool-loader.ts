@@ -16,11 +16,11 @@ export interface LineToolFamily {
   load: () => Promise<ToolModule>;
 }
 
-/** Where each generic tool lives: its family, the export it is read from, and its catalog unit. */
+/** Where each generic tool lives: its family, its catalog unit, and the export it is read from when not its name. */
 interface ToolRow {
   family: string;
-  exportName: string;
   catalogUnit: number | null;
+  exportName?: string;
 }
 
 // Units fetched with the tools; the basic drawings share one, the first fifteen tools have their own.
@@ -29,11 +29,11 @@ const FIB = 7850;
 const LEVELS = 5111;
 const PITCHFORK = 8763;
 
-function row(family: string, catalogUnit: number | null, exportName?: string): (name: string) => ToolRow {
-  return (name) => ({ family, catalogUnit, exportName: exportName ?? name });
+function row(family: string, catalogUnit: number | null, exportName?: string): ToolRow {
+  return { family, catalogUnit, exportName };
 }
 
-const TOOL_ROWS: Readonly<Record<LineToolName, (name: string) => ToolRow>> = {
+const TOOL_ROWS: Readonly<Record<LineToolName, ToolRow>> = {
   LineToolPriceNote: row('price-note', 9426),
   LineToolTextNote: row('text-note', 6645),
   LineToolNote: row('note', 3355),
@@ -196,10 +196,10 @@ function genericLoader(name: LineToolName, toolRow: ToolRow): LineToolLoaderFn {
       const [module] = await requestLoadGroup<[ToolModule]>(family.catalogUnit, family.load);
       store('LineToolRiskRewardLong', classFrom(module, 'LineToolRiskRewardLong', name));
       store('LineToolRiskRewardShort', classFrom(module, 'LineToolRiskRewardShort', name));
-      return classFrom(module, toolRow.exportName, name);
+      return classFrom(module, toolRow.exportName ?? name, name);
     };
   }
-  return familyLoader(family, toolRow.exportName, name);
+  return familyLoader(family, toolRow.exportName ?? name, name);
 }
 
 function studyLoader(name: LineToolName): LineToolLoaderFn {
@@ -236,7 +236,7 @@ export class LineToolLoader {
   }
 
   public isAsyncGenericLineToolName(name: string): boolean {
-    return this._genericLoaders.has(name) || this._studyLoaders.has(name) || this._loadedGeneric.has(name);
+    return this._isLoadable(name) || this._loadedGeneric.has(name);
   }
 
   public isAsyncStudyLineToolName(name: string): boolean {
@@ -244,8 +244,7 @@ export class LineToolLoader {
   }
 
   public isLineToolLoaded(name: string): boolean {
-    const loadable = this._genericLoaders.has(name) || this._studyLoaders.has(name);
-    return !loadable || this._loadedGeneric.has(name) || this._loadedStudy.has(name);
+    return !this._isLoadable(name) || this._loadedGeneric.has(name) || this._loadedStudy.has(name);
   }
 
   public getLoadedLineTool(name: string): AnyLineToolClass {
@@ -268,19 +267,22 @@ export class LineToolLoader {
 
   public async ensureLineToolLoaded(name: string): Promise<void> {
     await this.loadMetaInfoForLinetoolIfRequired(name);
-    const loadable = this._genericLoaders.has(name) || this._studyLoaders.has(name);
-    if (loadable && !this.isLineToolLoaded(name)) await this.loadLineTool(name);
+    if (!this.isLineToolLoaded(name)) await this.loadLineTool(name);
   }
 
   public async loadMetaInfoForLinetoolIfRequired(name: string): Promise<void> {
     if (!isStudyLineToolName(name) && !this._studyLoaders.has(name)) return;
     if (this._repository !== null) await this._repository.findAllJavaStudies();
   }
+
+  private _isLoadable(name: string): boolean {
+    return this._genericLoaders.has(name) || this._studyLoaders.has(name);
+  }
 }
 
 function productTables(): LineToolLoaderTables {
   const generic = new Map<LineToolName, LineToolLoaderFn>();
-  for (const name of lineToolNames) generic.set(name, genericLoader(name, TOOL_ROWS[name](name)));
+  for (const name of lineToolNames) generic.set(name, genericLoader(name, TOOL_ROWS[name]));
   const study = new Map<LineToolName, LineToolLoaderFn>();
   for (const name of Object.keys(lineToolsStudyIds)) study.set(name, studyLoader(name));
   return { generic, study };
@@ -289,18 +291,24 @@ function productTables(): LineToolLoaderTables {
 /** The page's loader. */
 export const lineToolLoader = new LineToolLoader(productTables());
 
+// Own rows only: a name such as "toString" is no tool.
+function toolRowOf(name: LineToolName): ToolRow | undefined {
+  return Object.hasOwn(TOOL_ROWS, name) ? TOOL_ROWS[name] : undefined;
+}
+
 /** The catalog unit fetched with a tool, null when it fetches none. */
 export function lineToolCatalogUnit(name: LineToolName): number | null {
-  return TOOL_ROWS[name]?.(name).catalogUnit ?? null;
+  return toolRowOf(name)?.catalogUnit ?? null;
 }
 
 /** The class export a tool name loads (two names load classes of other names). */
 export function lineToolExportName(name: LineToolName): string | null {
-  return TOOL_ROWS[name]?.(name).exportName ?? null;
+  const toolRow = toolRowOf(name);
+  return toolRow === undefined ? null : (toolRow.exportName ?? name);
 }
 
 export function isLineToolName(name: unknown): name is LineToolName {
-  return typeof name === 'string' && (Object.hasOwn(TOOL_ROWS, name) || isStudyLineToolName(name));
+  return typeof name === 'string' && (toolRowOf(name) !== undefined || isStudyLineToolName(name));
 }
 
 export function isStudyLineToolName(name: unknown): name is LineToolName {
