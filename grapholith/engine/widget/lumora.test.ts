@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FRAME_HOST_KEY, type FrameHost } from './frame-host';
 import { widget } from './lumora';
-import type { GrapholithWidgetOptions, IGrapholithWidget } from './widget-api';
+import type { GrapholithWidgetOptions, IGrapholithWidget, LayoutRecord } from './widget-api';
 
 function container(): HTMLDivElement {
   const el = document.createElement('div');
@@ -43,6 +43,7 @@ function innerWidget(log: string[]): IGrapholithWidget {
     setSymbol: (symbol, interval) => log.push(`setSymbol ${symbol} ${interval}`),
     save: (cb) => cb({ charts: [] }),
     load: (state) => {
+      if (!Array.isArray(state.charts)) throw new Error('No charts in the layout');
       log.push(`load ${state.charts.length}`);
       return Promise.resolve();
     },
@@ -92,6 +93,8 @@ describe('Lumora.widget', () => {
     const created = chart.createShape({ price: 5 }, { shape: 'horizontal_line' });
     const failed = chart.createShape({ price: Number.NaN }, { shape: 'horizontal_line' });
     const thrown = chart.createShape({ price: -1 }, { shape: 'horizontal_line' });
+    const loaded = w.load({ charts: [] });
+    const notLoaded = w.load({} as LayoutRecord);
     chart.removeEntity('x');
     chart.getSeries().setChartStyleProperties(1, {});
     w.setSymbol('ETH', '60', () => undefined);
@@ -100,10 +103,12 @@ describe('Lumora.widget', () => {
     expect(log).toEqual([]);
 
     hostOf(w).attach(innerWidget(log));
-    expect(log).toEqual(['resetData', 'remove x', 'style 1', 'setSymbol ETH 60']);
+    expect(log).toEqual(['resetData', 'load 0', 'remove x', 'style 1', 'setSymbol ETH 60']);
     await expect(created).resolves.toBe('id5');
     await expect(failed).rejects.toThrow('Shape point needs a finite price');
     await expect(thrown).rejects.toThrow('Chart is gone');
+    await expect(loaded).resolves.toBeUndefined();
+    await expect(notLoaded).rejects.toThrow('No charts in the layout');
     expect(chart.getSeries().barsCount()).toBe(7);
     expect(chart.symbol()).toBe('ETH');
 

@@ -65,17 +65,11 @@ class ChartFacade implements IChartWidgetApi {
   }
 
   public createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
-    return new Promise<EntityId>((resolve, reject) => {
-      const fail = (error: unknown): void => reject(new Error(error instanceof Error ? error.message : String(error)));
-      this._widget._run((w) => {
-        // A queued call that throws must still settle the caller's promise.
-        try {
-          w.activeChart().createShape(point, options).then(resolve, fail);
-        } catch (error) {
-          fail(error);
-        }
+    return this._widget
+      ._ask((w) => w.activeChart().createShape(point, options))
+      .catch((error: unknown) => {
+        throw new Error(error instanceof Error ? error.message : String(error));
       });
-    });
   }
 
   public removeEntity(entityId: EntityId): void {
@@ -148,7 +142,7 @@ export class widget implements IGrapholithWidget {
   }
 
   public headerReady(): Promise<void> {
-    return new Promise<void>((resolve) => this._run((w) => void w.headerReady().then(() => resolve())));
+    return this._ask((w) => w.headerReady());
   }
 
   public activeChart(): IChartWidgetApi {
@@ -168,7 +162,7 @@ export class widget implements IGrapholithWidget {
   }
 
   public load(state: LayoutRecord): Promise<void> {
-    return new Promise<void>((resolve, reject) => this._run((w) => void w.load(state).then(resolve, reject)));
+    return this._ask((w) => w.load(state));
   }
 
   /** The frame element the chart lives in. */
@@ -179,6 +173,19 @@ export class widget implements IGrapholithWidget {
   public _run(task: Task): void {
     if (this._inner) task(this._inner);
     else this._queue.push(task);
+  }
+
+  /** Runs an asking call now or once attached; its promise settles even when the call throws. */
+  public _ask<T>(call: (inner: IGrapholithWidget) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) =>
+      this._run((w) => {
+        try {
+          call(w).then(resolve, reject);
+        } catch (error) {
+          reject(error);
+        }
+      }),
+    );
   }
 
   public _now<T>(read: (inner: IGrapholithWidget) => T, fallback: T): T {
