@@ -3,7 +3,7 @@ import type { PanePointerHandler } from '../engine/interaction/chart-interaction
 import { DrawingController, type ControllerDrawing, type DrawingHost } from '../engine/interaction/drawing-controller';
 import type { ChartModel } from '../engine/model/chart-model';
 import { setPaneElement } from '../engine/render/pane-elements';
-import { getLogger } from '../engine/services/logger';
+import { errorMessage, getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
@@ -92,7 +92,7 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
       });
       destroyToolbar = toolbar.destroy;
     } catch (error) {
-      logger.logError(`Drawing toolbar failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      logger.logError(`Drawing toolbar failed to load: ${errorMessage(error)}`);
     }
   }
   return {

@@ -1,9 +1,8 @@
 import type { ChartModel } from '../engine/model/chart-model';
 import { globalEvents } from '../engine/services/global-events';
-import { getLogger } from '../engine/services/logger';
+import { errorMessage, getLogger } from '../engine/services/logger';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
-import { isPrototypeKey } from '../foundation/utils/values';
-import { clone } from '../foundation/utils/values';
+import { clone, isPrototypeKey } from '../foundation/utils/values';
 import { LineDataSource, type LineDataSourceState, type LogicalPoint, type NormalizedPoint } from './line-data-source';
 import {
   createLineTool,
@@ -159,7 +158,7 @@ export function restoreLineTool(model: ChartModel, record: SavedSource): LineDat
     const id = typeof record.id === 'string' && record.id !== '' ? record.id : undefined;
     drawing = createLineTool(type, model, properties, undefined, undefined, id);
   } catch (error) {
-    logger.logError(`Failed to restore ${type}: ${error instanceof Error ? error.message : String(error)}`);
+    logger.logError(`Failed to restore ${type}: ${errorMessage(error)}`);
     return null;
   }
   drawing.setOwnerSource(model.mainSeries());

@@ -12,7 +12,7 @@ import { WatchedValue, type WatchedValueReadonly, type WatchedValueSpawn } from 
 import type { HitTestResult, IPaneView, IPriceAxisView, Point } from '../engine/render/pane-renderer';
 import { assert, ensureDefined, ensureNotNull } from '../engine/services/assertions';
 import { globalEvents } from '../engine/services/global-events';
-import { getLogger } from '../engine/services/logger';
+import { errorMessage, getLogger } from '../engine/services/logger';
 import { Interval } from '../engine/time/interval';
 import { TranslatedString } from '../engine/undo/translated-string';
 import { enabled } from '../foundation/featuresets';
@@ -90,10 +90,6 @@ export interface CorrectionResult<T> {
 
 interface ChangeState {
   points: LogicalPoint[];
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isShift(event: LineToolInputEvent | undefined): boolean {
@@ -1104,7 +1100,7 @@ export abstract class LineDataSource extends DataSource {
     } catch (error) {
       if (error instanceof Error && error.message === 'not implemented') throw error;
       if (error === 'not_exists') throw new Error('not_exists');
-      logger.logError(`Getting alert failed: ${describeError(error)}`);
+      logger.logError(`Getting alert failed: ${errorMessage(error)}`);
       return null;
     }
   }

@@ -7,7 +7,7 @@ import type { IPaneView, IPriceAxisView } from '../../engine/render/pane-rendere
 import { AsyncResourceWrapper } from '../../engine/services/async-resource-wrapper';
 import { ensureDefined } from '../../engine/services/assertions';
 import { requestLoadGroup } from '../../engine/services/catalog-loader';
-import { getLogger } from '../../engine/services/logger';
+import { errorMessage, getLogger } from '../../engine/services/logger';
 import type { ThemeName } from '../../engine/services/theme';
 import { DefaultProperty, type StateObject } from '../../foundation/properties/default-property';
 import { PropertySaveFlag } from '../../foundation/properties/property-schema';
@@ -42,7 +42,7 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
       () => model.updateSource(this),
     );
     this._paneViewCode.promise().catch((error: unknown) => {
-      logger.logError(`Trend line views failed to load: ${error instanceof Error ? error.message : String(error)}`);
+      logger.logError(`Trend line views failed to load: ${errorMessage(error)}`);
     });
   }
 

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../engine/services/logger';
 import { MINUTES_PER_DAY } from '../../engine/time/calendar';
 import type { SessionEntry } from '../sessions/session-entry';
 import { SessionSpecParser } from '../sessions/session-spec-parser';
@@ -53,7 +54,7 @@ export function startSessionParserPage(doc: Document): void {
       parser.parseSessions('Etc/UTC', field.value);
       rows = weekdayRows(parser, names);
     } catch (error) {
-      result.textContent = error instanceof Error ? error.message : String(error);
+      result.textContent = errorMessage(error);
       return;
     }
     const table = doc.createElement('table');
