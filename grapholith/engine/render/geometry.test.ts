@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceToSegment, extendAndClipSegment, snapTo45Degrees } from './geometry';
+import { distanceToSegment, extendAndClipSegment } from './geometry';
 
 describe('geometry', () => {
   it.each([
@@ -22,24 +22,5 @@ describe('geometry', () => {
   it('answers null for a line outside the box or two equal points', () => {
     expect(extendAndClipSegment({ x: 10, y: -10 }, { x: 20, y: -10 }, 100, 100, true, true)).toBeNull();
     expect(extendAndClipSegment({ x: 10, y: 10 }, { x: 10, y: 10 }, 100, 100, true, true)).toBeNull();
-  });
-
-  it.each([
-    [
-      { x: 10, y: 1 },
-      { x: 10.05, y: 0 },
-    ],
-    [
-      { x: 10, y: 9 },
-      { x: 9.51, y: 9.51 },
-    ],
-    [
-      { x: -1, y: -10 },
-      { x: 0, y: -10.05 },
-    ],
-  ])('snaps %o to the nearest 45 degree direction', (p, expected) => {
-    const s = snapTo45Degrees({ x: 0, y: 0 }, p);
-    expect(s.x).toBeCloseTo(expected.x, 1);
-    expect(s.y).toBeCloseTo(expected.y, 1);
   });
 });

@@ -5,26 +5,6 @@ export interface Segment {
   b: Point;
 }
 
-export function point(x: number, y: number): Point {
-  return { x, y };
-}
-
-export function addPoints(a: Point, b: Point): Point {
-  return { x: a.x + b.x, y: a.y + b.y };
-}
-
-export function subtractPoints(a: Point, b: Point): Point {
-  return { x: a.x - b.x, y: a.y - b.y };
-}
-
-export function pointsLength(v: Point): number {
-  return Math.hypot(v.x, v.y);
-}
-
-export function equalPoints(a: Point, b: Point, epsilon = 1e-9): boolean {
-  return Math.abs(a.x - b.x) <= epsilon && Math.abs(a.y - b.y) <= epsilon;
-}
-
 /** The distance from `p` to the segment a-b, and where its nearest point lies along it (0 at a, 1 at b). */
 export function distanceToSegment(a: Point, b: Point, p: Point): { distance: number; coeff: number } {
   const dx = b.x - a.x;
@@ -33,11 +13,6 @@ export function distanceToSegment(a: Point, b: Point, p: Point): { distance: num
   if (lengthSq === 0) return { distance: Math.hypot(p.x - a.x, p.y - a.y), coeff: 0 };
   const t = Math.min(1, Math.max(0, ((p.x - a.x) * dx + (p.y - a.y) * dy) / lengthSq));
   return { distance: Math.hypot(p.x - (a.x + t * dx), p.y - (a.y + t * dy)), coeff: t };
-}
-
-/** Points whose coordinates are numbers. */
-export function isFinitePoint(p: Point | null | undefined): p is Point {
-  return p !== null && p !== undefined && Number.isFinite(p.x) && Number.isFinite(p.y);
 }
 
 /**
@@ -69,19 +44,4 @@ export function extendAndClipSegment(
   if (!clip(-dx, a.x) || !clip(dx, width - a.x) || !clip(-dy, a.y) || !clip(dy, height - a.y)) return null;
   if (!Number.isFinite(lo) || !Number.isFinite(hi)) return null;
   return { a: { x: a.x + lo * dx, y: a.y + lo * dy }, b: { x: a.x + hi * dx, y: a.y + hi * dy } };
-}
-
-/** `p` moved onto the nearest direction from `origin` that is a multiple of 45 degrees, keeping its distance. */
-export function snapTo45Degrees(origin: Point, p: Point): Point {
-  const dx = p.x - origin.x;
-  const dy = p.y - origin.y;
-  const length = Math.hypot(dx, dy);
-  if (length === 0) return { x: p.x, y: p.y };
-  const step = Math.PI / 4;
-  const angle = Math.round(Math.atan2(dy, dx) / step) * step;
-  return { x: origin.x + length * Math.cos(angle), y: origin.y + length * Math.sin(angle) };
-}
-
-export function pointInBox(p: Point, left: number, top: number, width: number, height: number): boolean {
-  return p.x >= left && p.x <= left + width && p.y >= top && p.y <= top + height;
 }

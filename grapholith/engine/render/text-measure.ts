@@ -40,10 +40,3 @@ export function sharedMeasureContext(): CanvasRenderingContext2D | null {
   }
   return measureContext;
 }
-
-export function measureTextWidth(text: string, font: string): number {
-  const ctx = sharedMeasureContext();
-  if (ctx === null) return 0;
-  ctx.font = font;
-  return ctx.measureText(text).width;
-}
