@@ -5,19 +5,11 @@ import {
 } from '../../engine/services/formatters/chart-formatters';
 import { createPriceFormatterFromSymbolInfo } from '../symbol/price-format';
 import { dateFormatProperty, withWeekdayProperty } from './date-format-settings';
-import {
-  dateFormatFunctions,
-  defaultDateFormat,
-  getDateFormatWithWeekday,
-  isAvailableDateFormat,
-  monthShortName,
-} from './date-formats';
+import { dateFormatOrDefault, getDateFormatWithWeekday, monthShortName } from './date-formats';
 
 function currentDateFormat(): ChartDateFormat {
   const pattern = dateFormatProperty.value();
-  const format = withWeekdayProperty.value()
-    ? getDateFormatWithWeekday(pattern)
-    : dateFormatFunctions[isAvailableDateFormat(pattern) ? pattern : defaultDateFormat()];
+  const format = withWeekdayProperty.value() ? getDateFormatWithWeekday(pattern) : dateFormatOrDefault(pattern);
   // The chart hands in its zone's wall-clock time as UTC fields.
   return { formatDate: (date) => format(date, false), monthShortName };
 }

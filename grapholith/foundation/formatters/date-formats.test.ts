@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   availableDateFormats,
   dateFormatFunctions,
+  dateFormatOrDefault,
   defaultDateFormat,
   getDateFormatWithWeekday,
   weekdayName,
@@ -89,6 +90,15 @@ describe('defaultDateFormat', () => {
   ] as const)('language %s: %s', (language, pattern) => {
     if (language !== undefined) window.language = language;
     expect(defaultDateFormat()).toBe(pattern);
+  });
+
+  it.each([
+    ['en', 'yyyy/MM/dd', '2026/12/31'],
+    ['en', 'nonsense', "31 Dec '26"],
+    ['ja', undefined, '2026-12-31'],
+  ] as const)('in %s, pattern %s writes %s', (language, pattern, text) => {
+    window.language = language;
+    expect(dateFormatOrDefault(pattern)(lateNewYearsEve, false)).toBe(text);
   });
 });
 

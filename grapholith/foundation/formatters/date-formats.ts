@@ -88,6 +88,11 @@ export function defaultDateFormat(): string {
   return YEAR_FIRST_LANGUAGES.includes(window.language ?? '') ? 'yyyy-MM-dd' : "dd MMM 'yy";
 }
 
+/** The function of a pattern; an unknown pattern gives the default's. */
+export function dateFormatOrDefault(pattern: unknown): DateFormatFunction {
+  return dateFormatFunctions[isAvailableDateFormat(pattern) ? pattern : defaultDateFormat()];
+}
+
 const weekdayFormats = new Map<string, Intl.DateTimeFormat>();
 
 function weekdayFormat(timezone: string): Intl.DateTimeFormat {
@@ -123,7 +128,7 @@ export function weekdayName(date: Date, timezone: string): string {
 
 /** A pattern's function that writes the weekday first ("Mon 28 Dec '26"); an unknown pattern gives the default. */
 export function getDateFormatWithWeekday(pattern: string): DateFormatFunction {
-  const format = dateFormatFunctions[isAvailableDateFormat(pattern) ? pattern : defaultDateFormat()];
+  const format = dateFormatOrDefault(pattern);
   return (date, local) =>
     // Intl throws on an invalid date; such a date has no weekday to show.
     Number.isNaN(date.getTime())
