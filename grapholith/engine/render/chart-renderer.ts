@@ -2,6 +2,7 @@ import type { ChartModel } from '../model/chart-model';
 import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { TimeMarks, TimeMarkWeight } from '../model/time-marks';
 import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
+import { bitmapLineWidth, pixelCentreOffset } from './canvas-helpers';
 import { LINESTYLE_DASHED, setLineStyle } from './line-styles';
 import { CanvasRenderingTarget, type IPriceAxisView } from './pane-renderer';
 
@@ -129,7 +130,7 @@ export class ChartRenderer {
     const marks = ps.marks(PRICE_LABEL_SPACING);
     const w = Math.round(this._layout.paneWidth * hpr);
     ctx.fillStyle = this._model.colors().grid;
-    const lineH = Math.max(1, Math.floor(vpr));
+    const lineH = bitmapLineWidth(1, vpr);
     for (let i = 0; i < marks.length; i++) ctx.fillRect(0, Math.round(ps.priceToCoordinate(marks[i]) * vpr), w, lineH);
   }
 
@@ -137,12 +138,13 @@ export class ChartRenderer {
     const c = this._model.crosshairSource();
     if (!c.visible()) return;
     const l = this._layout;
-    const width = Math.max(1, Math.floor(hpr));
+    const width = bitmapLineWidth(1, hpr);
+    const shift = pixelCentreOffset(width);
     ctx.strokeStyle = this._model.colors().crosshair;
     ctx.lineWidth = width;
     setLineStyle(ctx, LINESTYLE_DASHED, width * 2, hpr);
-    const x = Math.round(c.x() * hpr) + (width % 2 ? 0.5 : 0);
-    const y = Math.round(c.y() * vpr) + (width % 2 ? 0.5 : 0);
+    const x = Math.round(c.x() * hpr) + shift;
+    const y = Math.round(c.y() * vpr) + shift;
     ctx.beginPath();
     ctx.moveTo(x, 0);
     ctx.lineTo(x, Math.round(l.paneHeight * vpr));
@@ -178,7 +180,7 @@ export class ChartRenderer {
     const l = this._layout;
     const ps = model.mainPane().priceScale();
     ctx.fillStyle = colors.border;
-    ctx.fillRect(0, 0, Math.max(1, Math.floor(hpr)), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
+    ctx.fillRect(0, 0, bitmapLineWidth(1, hpr), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
     ctx.save();
     ctx.scale(hpr, vpr);
     ctx.font = FONT;
@@ -234,7 +236,7 @@ export class ChartRenderer {
     const ts = model.timeScale();
     const bars = model.mainSeries().bars();
     ctx.fillStyle = colors.border;
-    ctx.fillRect(0, 0, Math.round((l.paneWidth + l.priceAxisWidth) * hpr), Math.max(1, Math.floor(vpr)));
+    ctx.fillRect(0, 0, Math.round((l.paneWidth + l.priceAxisWidth) * hpr), bitmapLineWidth(1, vpr));
     ctx.save();
     ctx.scale(hpr, vpr);
     ctx.font = FONT;

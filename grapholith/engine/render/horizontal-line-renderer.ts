@@ -1,3 +1,4 @@
+import { bitmapLineWidth } from './canvas-helpers';
 import { BitmapCoordinatesPaneRenderer, type BitmapCoordinatesRenderingScope } from './pane-renderer';
 import { setLineStyle } from './line-styles';
 
@@ -23,7 +24,7 @@ export class HorizontalLineRenderer extends BitmapCoordinatesPaneRenderer {
     const f = this._frame;
     if (!Number.isFinite(f.y)) return;
     const { context: ctx, bitmapSize, verticalPixelRatio: vpr } = scope;
-    const width = f.lineWidth > 0 ? Math.max(1, Math.floor(f.lineWidth * vpr)) : 1;
+    const width = f.lineWidth > 0 ? bitmapLineWidth(f.lineWidth, vpr) : 1;
     const y = Math.round(f.y * vpr);
     if (y < -width || y > bitmapSize.height + width) return;
     // An odd width centres on a pixel's middle, an even one on its edge.

@@ -1,3 +1,4 @@
+import { bitmapLineWidth } from './canvas-helpers';
 import type { CursorCoordinate, CursorData } from './inplace-text-pane-view';
 import {
   BitmapCoordinatesPaneRenderer,
@@ -20,7 +21,7 @@ class CursorRenderer extends BitmapCoordinatesPaneRenderer {
     ctx.fillRect(
       Math.round(this.x * hpr),
       Math.round(this.y * vpr),
-      Math.max(1, Math.floor(CURSOR_WIDTH * hpr)),
+      bitmapLineWidth(CURSOR_WIDTH, hpr),
       Math.round(this.height * vpr),
     );
   }

@@ -1,4 +1,4 @@
-import { bitmapLineWidth, setValidLineStyle } from './canvas-helpers';
+import { bitmapLineWidth, pixelCentreOffset, setValidLineStyle } from './canvas-helpers';
 import { distanceToSegment, extendAndClipSegment, type Segment } from './geometry';
 import { interactionTolerance } from './interaction-tolerance';
 import {
@@ -75,7 +75,7 @@ export class SegmentRenderer extends BitmapCoordinatesPaneRenderer {
     const { context: ctx, horizontalPixelRatio: hpr, verticalPixelRatio: vpr } = scope;
     const width = bitmapLineWidth(d.linewidth, hpr);
     // Horizontal and vertical lines land on whole pixels; slanted ones are smoothed anyway.
-    const shift = width % 2 === 1 ? 0.5 : 0;
+    const shift = pixelCentreOffset(width);
     const ax = Math.round(segment.a.x * hpr) + shift;
     const ay = Math.round(segment.a.y * vpr) + shift;
     const bx = Math.round(segment.b.x * hpr) + shift;
