@@ -22,23 +22,22 @@ export const dateFormatProperty = createPrimitiveProperty<string>(storedDateForm
 
 export const withWeekdayProperty = createPrimitiveProperty<boolean>(getBool(WITH_WEEKDAY_KEY, true));
 
-/** Sets the date format property from the settings store, as after a sync. */
-export function restoreDateFormatSettingsValue(): void {
+function whileRestoring(action: () => void): void {
   restoring = true;
   try {
-    dateFormatProperty.setValue(storedDateFormat());
+    action();
   } finally {
     restoring = false;
   }
 }
 
+/** Sets the date format property from the settings store, as after a sync. */
+export function restoreDateFormatSettingsValue(): void {
+  whileRestoring(() => dateFormatProperty.setValue(storedDateFormat()));
+}
+
 function restoreWithWeekday(): void {
-  restoring = true;
-  try {
-    withWeekdayProperty.setValue(getBool(WITH_WEEKDAY_KEY, true));
-  } finally {
-    restoring = false;
-  }
+  whileRestoring(() => withWeekdayProperty.setValue(getBool(WITH_WEEKDAY_KEY, true)));
 }
 
 dateFormatProperty.subscribe(null, () => {
