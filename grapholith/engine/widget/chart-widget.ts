@@ -37,9 +37,8 @@ export class ChartWidget {
 
   public constructor(doc: Document, options: GrapholithWidgetOptions) {
     this._document = doc;
-    const colors = { theme: options.theme };
     this._model = new ChartModel({
-      ...colors,
+      theme: options.theme,
       timezone: options.timezone,
       locale: options.locale,
       onInvalidate: () => this.invalidate(),
