@@ -120,32 +120,14 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
       (target === null || target.hasDataSource(this)) &&
       super.paneViews(pane).length === 0
     ) {
-      const view = new code.TrendLinePaneView(
-        this,
-        this._model,
-        target,
-        (owner, parent, info, placeholder, onClose) => this._openTextEditor(owner, parent, info, placeholder, onClose),
-        () => this._closeTextEditor(),
-      );
-      this._setPaneViews([view]);
+      this._setPaneViews([this._newPaneView(code, target, null)]);
     }
     return super.paneViews(pane);
   }
 
   public override _createSignatureSourcePaneViews(study: DataSource): IPaneView[] {
     const code = this._paneViewCode?.get() ?? null;
-    if (code !== null)
-      return [
-        new code.TrendLinePaneView(
-          this,
-          this._model,
-          null,
-          (owner, parent, info, placeholder, onClose) =>
-            this._openTextEditor(owner, parent, info, placeholder, onClose),
-          () => this._closeTextEditor(),
-          study,
-        ),
-      ];
+    if (code !== null) return [this._newPaneView(code, null, study)];
     if (!this._delayedStudyViewsInitialization && this._paneViewCode !== null) {
       this._delayedStudyViewsInitialization = true;
       void this._paneViewCode.promise().then(() => {
@@ -212,6 +194,17 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
       this._properties.childByPath('extendRight')?.value() === true,
     );
     return plot === null || plot === undefined ? [] : [plot];
+  }
+
+  private _newPaneView(code: PaneViewModule, pane: Pane | null, study: DataSource | null): IPaneView {
+    return new code.TrendLinePaneView(
+      this,
+      this._model,
+      pane,
+      (owner, parent, info, placeholder, onClose) => this._openTextEditor(owner, parent, info, placeholder, onClose),
+      () => this._closeTextEditor(),
+      study,
+    );
   }
 
   private _textProperty(): Property {
