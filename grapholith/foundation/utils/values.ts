@@ -128,8 +128,9 @@ export function clone<T>(value: T): T {
 }
 
 /**
- * Compares two values deeply. Functions count as absent, so they never make a difference; a key that holds
- * an absent value equals a missing key. The path names the first difference as "[key]" steps.
+ * Compares two values deeply. Functions count as absent, so they never make a difference; objects need the same
+ * number of keys, and then a key that holds an absent value equals a missing key. The path names the first
+ * difference as "[key]" steps.
  */
 export function deepEquals(a: unknown, b: unknown, path: string = ''): [boolean, string] {
   if (a === b) return [true, path];
