@@ -1,4 +1,4 @@
-import { bitmapLineWidth } from './canvas-helpers';
+import { bitmapLineWidth, pixelCentreOffset } from './canvas-helpers';
 import { BitmapCoordinatesPaneRenderer, type BitmapCoordinatesRenderingScope } from './pane-renderer';
 import { setLineStyle } from './line-styles';
 
@@ -27,8 +27,7 @@ export class HorizontalLineRenderer extends BitmapCoordinatesPaneRenderer {
     const width = f.lineWidth > 0 ? bitmapLineWidth(f.lineWidth, vpr) : 1;
     const y = Math.round(f.y * vpr);
     if (y < -width || y > bitmapSize.height + width) return;
-    // An odd width centres on a pixel's middle, an even one on its edge.
-    const centre = width % 2 === 1 ? y + 0.5 : y;
+    const centre = y + pixelCentreOffset(width);
     ctx.strokeStyle = f.color;
     ctx.lineWidth = width;
     ctx.lineCap = 'butt';
