@@ -626,10 +626,7 @@ export abstract class LineDataSource extends DataSource {
     let point: Point | undefined;
     const scale = otherOwner !== undefined ? otherOwner.priceScale() : this.priceScale();
     if (this._positionPercents !== undefined && scale !== null && scale.height() > 0) {
-      point = {
-        x: this._model.timeScale().width() * this._positionPercents.x,
-        y: scale.height() * this._positionPercents.y,
-      };
+      point = this._pointAtPercents(this._positionPercents, scale);
     } else if (this._fixedPoint !== undefined) {
       point = { ...this._fixedPoint };
     }
@@ -659,7 +656,7 @@ export abstract class LineDataSource extends DataSource {
     const percents = this._positionPercents;
     const scale = this.priceScale();
     if (percents === undefined || scale === null || scale.height() <= 0) return;
-    this._fixedPoint = { x: this._model.timeScale().width() * percents.x, y: scale.height() * percents.y };
+    this._fixedPoint = this._pointAtPercents(percents, scale);
   }
 
   public addFixedPoint(point: Point): void {
@@ -1474,6 +1471,10 @@ export abstract class LineDataSource extends DataSource {
   private fixedPointFromPercents(): Point | undefined {
     this.restoreFixedPoint();
     return this._fixedPoint;
+  }
+
+  private _pointAtPercents(percents: PositionPercents, scale: PriceScale): Point {
+    return { x: this._model.timeScale().width() * percents.x, y: scale.height() * percents.y };
   }
 
   private _editedLast<T>(views: T[]): T[] | null {
