@@ -151,9 +151,9 @@ export class ChartModel {
     const pane = this.mainPane();
     const line = new HorizontalLine(this, price, overrides, options);
     if (options.zOrder === 'bottom') line.setZorder(pane.minZorder() - 1);
-    else if (options.zOrder === 'top') line.setZorder(pane.maxZorder() + 1);
     else {
-      if (options.zOrder !== undefined) logger.logWarn(`Unknown zOrder: ${String(options.zOrder)}`);
+      if (options.zOrder !== undefined && options.zOrder !== 'top')
+        logger.logWarn(`Unknown zOrder: ${String(options.zOrder)}`);
       line.setZorder(pane.maxZorder() + 1);
     }
     pane.addDataSource(line);
