@@ -129,12 +129,8 @@ function replaceDrawings(model: ChartModel, content: LayoutContent): void {
         continue;
       }
       if (record.type === MAIN_SERIES_TYPE || !isLineToolName(record.type)) continue;
-      if (!isLineToolLoaded(record.type)) {
+      if (!isLineToolLoaded(record.type) || restoreLineTool(model, record) === null)
         kept.push({ pane: paneIndex, record: clone(record) });
-        continue;
-      }
-      const drawing = restoreLineTool(model, record);
-      if (drawing === null) kept.push({ pane: paneIndex, record: clone(record) });
     }
   });
 }
