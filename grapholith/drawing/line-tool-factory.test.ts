@@ -235,6 +235,14 @@ describe('layouts', () => {
     expect(again.charts[0].panes![0].sources).toContainEqual(restored.state());
   });
 
+  it('keeps the record of a loaded tool whose points cannot be used, and builds no drawing from it', async () => {
+    const broken = { type: 'LineToolTrendLine', id: 'b1', state: {}, points: [{ time_t: 'soon', price: 1 }] };
+    await restoreLayout(model, layout([broken]));
+    expect(model.dataSourceForId('b1')).toBeNull();
+    expect(logs).toContain('error LineToolsSynchronizer: Saved drawing b1 of LineToolTrendLine has invalid points');
+    expect(saveLayout(model).charts[0].panes![0].sources).toContainEqual(broken);
+  });
+
   it('migrates a drawing saved under an older version once', async () => {
     await restoreLayout(
       model,
