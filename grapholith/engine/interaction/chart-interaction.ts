@@ -4,8 +4,8 @@ import type { ChartLayout } from '../render/chart-renderer';
 import { setLastPointerType } from '../render/interaction-tolerance';
 
 const LONG_PRESS_MS = 500;
-// Movement (CSS px) that turns a press into a drag and cancels a long press.
-const DRAG_THRESHOLD = 5;
+/** Movement (media px) that turns a press into a drag and cancels a long press. */
+export const DRAG_THRESHOLD = 5;
 const WHEEL_ZOOM_SPEED = 0.0025;
 
 interface TouchPoint {

@@ -3,6 +3,7 @@ import type { ChartModel } from '../model/chart-model';
 import type { UndoableLineSource } from '../model/chart-undo-model';
 import type { DataSource } from '../model/data-source';
 import { interactionTolerance } from '../render/interaction-tolerance';
+import { DRAG_THRESHOLD } from './chart-interaction';
 import { HitTarget, PaneCursorType, type HitTestData, type HitTestResult, type Point } from '../render/pane-renderer';
 import { errorMessage, getLogger } from '../services/logger';
 import {
@@ -16,8 +17,6 @@ import {
 
 const logger = getLogger('Chart.DrawingController');
 
-/** Movement (media px) that turns a press into a drag. */
-export const DRAG_THRESHOLD = 5;
 // How near (media px) a price must be to a bar's price for the weak magnet to take it.
 const WEAK_MAGNET_DISTANCE = 35;
 const STRONG_MAGNET_MODE = 1;
