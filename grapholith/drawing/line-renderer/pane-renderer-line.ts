@@ -1,7 +1,6 @@
 import { SmartDashCanvas, applyColor, setValidLineStyle, sum } from '../../engine/render/canvas-helpers';
 import { distanceToSegment } from '../../engine/render/geometry';
 import { interactionTolerance } from '../../engine/render/interaction-tolerance';
-import { setLineStyle } from '../../engine/render/line-styles';
 import {
   BitmapCoordinatesPaneRenderer,
   HitTarget,
@@ -160,7 +159,6 @@ export class PaneRendererLine extends BitmapCoordinatesPaneRenderer {
     ctx.lineJoin = 'round';
     ctx.strokeStyle = data.lineColor;
     ctx.lineWidth = data.lineWidth;
-    setLineStyle(ctx, data.lineStyle, data.lineWidth);
     setValidLineStyle(ctx, data.lineStyle);
     if (data.simpleMode) this._drawSimpleMode(scope);
     else this._drawLines(ctx, false);
