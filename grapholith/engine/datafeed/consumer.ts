@@ -21,9 +21,6 @@
  *   consumer.barsPrepended:  (count: number)               count older bars went in at index 0
  *   consumer.barUpdated:     (kind: 'replace' | 'append')  a live bar changed the last bar or added one
  *   consumer.error:          (message: string)             a plain message for the chart to show
- *
- * For the chart: npm run bench reads one `performance.measure('lm-frame', { start, end })` per drawn animation
- * frame (the script time of the chart's frame callback, in the frame's window); please write it there.
  */
 import { BarStore } from './bar-store';
 import type {

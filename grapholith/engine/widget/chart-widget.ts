@@ -191,6 +191,7 @@ export class ChartWidget {
       this._frameRequested = false;
     }
     this._maybeLoadHistory();
+    // npm run bench reads one of these per drawn frame: the script time of this callback.
     win.performance.measure('lm-frame', { start, end: win.performance.now() });
     if (this._drawingsState === 'afterNextFrame') {
       this._drawingsState = 'started';
