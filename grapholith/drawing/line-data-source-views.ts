@@ -11,11 +11,11 @@ function labelColor(source: LineDataSource): string {
   return typeof color === 'string' && color !== '' ? color : DEFAULT_LABEL_COLOR;
 }
 
-/** The price of one point of a drawing on the price scale, shown while the drawing is selected. */
-export class LineDataSourcePriceAxisView implements IPriceAxisView {
+/** An axis label of one point of a drawing; it is active while that point is being changed. */
+abstract class LineDataSourcePointAxisView {
   protected readonly _source: LineDataSource;
   protected readonly _pointIndex: number;
-  private _active = false;
+  protected _active = false;
 
   public constructor(source: LineDataSource, pointIndex: number) {
     this._source = source;
@@ -29,7 +29,10 @@ export class LineDataSourcePriceAxisView implements IPriceAxisView {
   public isActive(): boolean {
     return this._active;
   }
+}
 
+/** The price of one point of a drawing on the price scale, shown while the drawing is selected. */
+export class LineDataSourcePriceAxisView extends LineDataSourcePointAxisView implements IPriceAxisView {
   public visible(): boolean {
     const point = this._source.getPoint(this._pointIndex);
     if (point === null || !Number.isFinite(point.price)) return false;
@@ -58,24 +61,7 @@ export class LineDataSourcePriceAxisView implements IPriceAxisView {
 }
 
 /** The bar of one point of a drawing on the time scale: its x and its UTC seconds when the bar is loaded. */
-export class LineDataSourceTimeAxisView {
-  private readonly _source: LineDataSource;
-  private readonly _pointIndex: number;
-  private _active = false;
-
-  public constructor(source: LineDataSource, pointIndex: number) {
-    this._source = source;
-    this._pointIndex = pointIndex;
-  }
-
-  public setActive(active: boolean): void {
-    this._active = active;
-  }
-
-  public isActive(): boolean {
-    return this._active;
-  }
-
+export class LineDataSourceTimeAxisView extends LineDataSourcePointAxisView {
   public visible(): boolean {
     return this._source.getPoint(this._pointIndex) !== null && (this._active || this._source.isSelected());
   }
