@@ -120,3 +120,17 @@ export async function chartFrame(page) {
   const handle = await waitFor(() => page.$('iframe'), { message: 'the chart frame' });
   return waitFor(() => handle.contentFrame(), { message: 'the chart frame content' });
 }
+
+/** Resolves once the chart on the page holds bars. */
+export function waitForBars(page, { timeout = 10000 } = {}) {
+  return waitFor(() => page.evaluate(() => window.lmWidget?.activeChart().getSeries().barsCount() > 0), {
+    message: 'the first bars',
+    timeout,
+  });
+}
+
+/** Two animation frames of the chart's frame, so that what changed is painted. */
+export async function nextFrames(page) {
+  const frame = await chartFrame(page);
+  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+}
