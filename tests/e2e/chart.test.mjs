@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, countColors, openPage, startSession, waitFor } from './helpers.mjs';
+import { countColors, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 const GREEN = '#089981';
 const RED = '#F23645';
@@ -20,10 +20,7 @@ after(async () => {
 
 async function openChart(query = 'symbol=BTCUSDT&scale=15min&isUpGreen=1', contextOptions = {}) {
   const opened = await openPage(session, { query, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitFor(() => opened.page.evaluate(() => window.lmWidget?.activeChart().getSeries().barsCount() > 0), {
-    message: 'the first bars',
-    timeout: 10000,
-  });
+  await waitForBars(opened.page);
   // Let the frame paint what arrived.
   await opened.page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   return opened;
@@ -31,11 +28,6 @@ async function openChart(query = 'symbol=BTCUSDT&scale=15min&isUpGreen=1', conte
 
 function chart(page, fn, arg) {
   return page.evaluate(fn, arg);
-}
-
-async function nextFrames(page) {
-  const frame = await chartFrame(page);
-  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 function historyRequests(page) {

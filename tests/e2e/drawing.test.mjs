@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, countColors, openPage, startSession, waitFor } from './helpers.mjs';
+import { chartFrame, countColors, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 const LINE = '#2962FF';
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -16,19 +16,11 @@ after(async () => {
 
 async function openChart(contextOptions = {}) {
   const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitFor(() => opened.page.evaluate(() => window.lmWidget?.activeChart().getSeries().barsCount() > 0), {
-    message: 'the first bars',
-    timeout: 10000,
-  });
+  await waitForBars(opened.page);
   opened.frame = await chartFrame(opened.page);
   await waitFor(() => opened.frame.$('[data-name="trend-line"]'), { message: 'the drawing bar' });
-  await frames(opened.page);
+  await nextFrames(opened.page);
   return opened;
-}
-
-async function frames(page) {
-  const frame = await chartFrame(page);
-  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 function pointAt(page, [x, y]) {
@@ -58,7 +50,7 @@ async function drawTrendLine({ page, frame }, a, b) {
   await frame.click('[data-name="trend-line"]');
   await click(page, a);
   await click(page, b);
-  await frames(page);
+  await nextFrames(page);
 }
 
 function assertNear(actual, expected, tolerance, what) {
@@ -78,7 +70,7 @@ describe('drawing', () => {
       await frame.tap('[data-name="trend-line"]');
       await page.touchscreen.tap(...A);
       await page.touchscreen.tap(...B);
-      await frames(page);
+      await nextFrames(page);
       const { drawings } = await saved(page);
       assert.equal(drawings.length, 1);
       const [line] = drawings;
@@ -104,7 +96,7 @@ describe('drawing', () => {
       await touch('touchStart', [[100, 550]]);
       for (let i = 1; i <= 10; i++) await touch('touchMove', [[100 + 12 * i, 550]]);
       await touch('touchEnd', []);
-      await frames(page);
+      await nextFrames(page);
       const scrolled = await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange());
       assert.ok(scrolled.to < range.to, JSON.stringify({ range, scrolled }));
       assert.deepEqual(
@@ -124,7 +116,7 @@ describe('drawing', () => {
       await drawTrendLine(opened, A, B);
       const placed = (await saved(page)).drawings[0].points;
       await drag(page, B, [280, 150]);
-      await frames(page);
+      await nextFrames(page);
       const moved = (await saved(page)).drawings[0].points;
       assert.deepEqual(moved[0], placed[0]);
       assert.equal(moved[1].time_t, (await pointAt(page, [280, 150])).time);
@@ -146,7 +138,7 @@ describe('drawing', () => {
       const placed = (await saved(page)).drawings[0].points;
       await click(page, MID);
       await drag(page, MID, [MID[0] + 60, MID[1] + 40]);
-      await frames(page);
+      await nextFrames(page);
       const moved = (await saved(page)).drawings[0].points;
       // 15-minute bars; a point past the newest bar counts on from it by its offset.
       const shift = moved.map((p, i) => (p.time_t - placed[i].time_t) / 900 + p.offset - placed[i].offset);
@@ -170,7 +162,7 @@ describe('drawing', () => {
       await drag(page, [200, 600], [260, 600]);
       await page.mouse.move(200, 400);
       await page.mouse.wheel(0, -200);
-      await frames(page);
+      await nextFrames(page);
       assert.deepEqual((await saved(page)).drawings[0].points, placed);
       // The line moved with its bars: the end's bar is now elsewhere on screen.
       assert.notEqual((await pointAt(page, B)).time, placed[1].time_t);
@@ -180,7 +172,7 @@ describe('drawing', () => {
         () => page.evaluate(() => window.lmWidget.activeChart().getSeries().lastBar()?.time % 3600_000 === 0),
         { message: 'the hourly bars' },
       );
-      await frames(page);
+      await nextFrames(page);
       const hourly = (await saved(page)).drawings[0].points;
       assert.deepEqual(
         hourly.map((p) => [p.time_t, p.price]),
@@ -203,7 +195,7 @@ describe('drawing', () => {
       await waitFor(() => frame.$('[data-name="chart-text-editor"]'), { message: 'the text editor' });
       await page.keyboard.type('Support <b>');
       await click(page, [340, 600]);
-      await frames(page);
+      await nextFrames(page);
       assert.equal(await frame.$('[data-name="chart-text-editor"]'), null);
       assert.equal((await saved(page)).drawings[0].state.text, 'Support <b>');
       const after = await countColors(page, [LINE], { tolerance: 10 });
@@ -238,7 +230,7 @@ describe('drawing', () => {
     const fresh = await openChart();
     try {
       await fresh.page.evaluate((state) => window.lmWidget.load(state), layout);
-      await frames(fresh.page);
+      await nextFrames(fresh.page);
       const pick = (d) => d.map((s) => [s.type, s.points, s.state.linecolor, s.state.text, s.state.extendRight]);
       const restored = (await saved(fresh.page)).drawings;
       const original = layout.charts[0].panes.flatMap((p) => p.sources).filter((s) => s.type !== 'MainSeries');
@@ -260,7 +252,7 @@ describe('drawing', () => {
       await click(page, [340, 600]);
       await click(page, MID);
       await page.keyboard.press('Delete');
-      await frames(page);
+      await nextFrames(page);
       assert.deepEqual((await saved(page)).drawings, []);
       assert.deepEqual(pageErrors, []);
     } finally {

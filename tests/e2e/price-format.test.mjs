@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, openPage, startSession, waitFor } from './helpers.mjs';
+import { chartFrame, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 // Hourly bars open on the whole UTC hour, which is half past in Kolkata (UTC+5:30).
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -16,10 +16,7 @@ after(async () => {
 
 async function openChart({ digits, query = 'symbol=BTCUSDT&scale=60min&isUpGreen=1&timezone=Asia/Kolkata' }) {
   const opened = await openPage(session, { query, fakeConfig: { liveMs: 0, now: NOW, digits } });
-  await waitFor(() => opened.page.evaluate(() => window.lmWidget?.activeChart().getSeries().barsCount() > 0), {
-    message: 'the first bars',
-    timeout: 10000,
-  });
+  await waitForBars(opened.page);
   const frame = await chartFrame(opened.page);
   // Every text the chart paints from here on.
   await frame.evaluate(() => {
