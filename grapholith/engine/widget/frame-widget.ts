@@ -90,7 +90,7 @@ class ChartWidgetApi implements IChartWidgetApi {
   public removeEntity(entityId: EntityId): void {
     const model = this._chart.model();
     const source = model.sourceById(String(entityId));
-    if (source === null || source === model.mainSeries() || !model.removeSource(source))
+    if (source === null || !model.removeSource(source))
       logger.logWarn(`No entity to remove with id ${String(entityId)}`);
   }
 
