@@ -1,6 +1,7 @@
 import { getIsoLanguageCodeFromLanguage } from '../../engine/services/formatters/iso-language';
 import { monthShortNameMessage, quarterNameMessage } from '../../locales/938/messages';
 import { t } from '../translate';
+import { addLeadingZeros } from '../utils/leading-zeros';
 
 /** Writes a date's fields in the device's time zone (`local` true) or in UTC. */
 export type DateFormatFunction = (date: Date, local: boolean) => string;
@@ -20,21 +21,17 @@ export function monthShortName(month: number): string {
   return monthNames[month - 1] ?? '';
 }
 
-function pad(value: number, width: number): string {
-  return String(value).padStart(width, '0');
-}
-
 type Field = (date: Date, local: boolean) => string;
 
 const month = (d: Date, local: boolean): number => (local ? d.getMonth() : d.getUTCMonth()) + 1;
 const year = (d: Date, local: boolean): number => (local ? d.getFullYear() : d.getUTCFullYear());
 
 const TOKENS: readonly [string, Field][] = [
-  ['yyyy', (d, local) => pad(year(d, local), 4)],
-  ['yy', (d, local) => pad(year(d, local) % 100, 2)],
+  ['yyyy', (d, local) => addLeadingZeros(year(d, local), 4)],
+  ['yy', (d, local) => addLeadingZeros(year(d, local) % 100, 2)],
   ['MMM', (d, local) => monthShortName(month(d, local))],
-  ['MM', (d, local) => pad(month(d, local), 2)],
-  ['dd', (d, local) => pad(local ? d.getDate() : d.getUTCDate(), 2)],
+  ['MM', (d, local) => addLeadingZeros(month(d, local), 2)],
+  ['dd', (d, local) => addLeadingZeros(local ? d.getDate() : d.getUTCDate(), 2)],
   ['qq', (d, local) => quarterNames[Math.floor((month(d, local) - 1) / 3)]],
 ];
 
