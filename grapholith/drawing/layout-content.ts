@@ -2,7 +2,7 @@ import type { ChartModel } from '../engine/model/chart-model';
 import { globalEvents } from '../engine/services/global-events';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
-import { clone, isPrototypeKey } from '../foundation/utils/values';
+import { clone, isNumber, isPrototypeKey } from '../foundation/utils/values';
 import { LineDataSource, type LineDataSourceState, type LogicalPoint, type NormalizedPoint } from './line-data-source';
 import {
   createLineTool,
@@ -32,16 +32,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 function normalizedPoints(value: unknown): NormalizedPoint[] | null {
   if (!Array.isArray(value)) return null;
   const points: NormalizedPoint[] = [];
   for (const p of value) {
-    if (!isRecord(p) || !finite(p.time_t) || !finite(p.price)) return null;
-    const point: NormalizedPoint = { time_t: p.time_t, offset: finite(p.offset) ? p.offset : 0, price: p.price };
+    if (!isRecord(p) || !isNumber(p.time_t) || !isNumber(p.price)) return null;
+    const point: NormalizedPoint = { time_t: p.time_t, offset: isNumber(p.offset) ? p.offset : 0, price: p.price };
     if (typeof p.interval === 'string') point.interval = p.interval;
     points.push(point);
   }
@@ -52,7 +48,7 @@ function logicalPoints(value: unknown): LogicalPoint[] {
   if (!Array.isArray(value)) return [];
   const points: LogicalPoint[] = [];
   for (const p of value) {
-    if (!isRecord(p) || !finite(p.index) || !finite(p.price)) return [];
+    if (!isRecord(p) || !isNumber(p.index) || !isNumber(p.price)) return [];
     points.push({
       index: p.index,
       price: p.price,
@@ -158,15 +154,15 @@ export function restoreLineTool(model: ChartModel, record: SavedSource): LineDat
     return null;
   }
   drawing.setOwnerSource(model.mainSeries());
-  if (finite(record.zorder)) drawing.setZorder(record.zorder);
+  if (isNumber(record.zorder)) drawing.setZorder(record.zorder);
   if (typeof record.linkKey === 'string') drawing.linkKey().setValue(record.linkKey);
-  const savedVersion = finite(record.version) ? record.version : 1;
+  const savedVersion = isNumber(record.version) ? record.version : 1;
   drawing.restorePoints(points, logicalPoints(record.indexes));
   if (savedVersion < drawing.version) {
     const migrate = (drawing as unknown as { migrateVersion?: (from: number, to: number) => void }).migrateVersion;
     migrate?.call(drawing, savedVersion, drawing.version);
   }
-  if (isRecord(record.positionPercents) && finite(record.positionPercents.x) && finite(record.positionPercents.y))
+  if (isRecord(record.positionPercents) && isNumber(record.positionPercents.x) && isNumber(record.positionPercents.y))
     drawing.restorePositionPercents({ x: record.positionPercents.x, y: record.positionPercents.y });
   model.addDataSource(drawing);
   drawing.createServerPoints();
