@@ -1,12 +1,5 @@
 // Get-or-create lookups in nested maps.
 
-function getOrSet<K, V>(map: Map<K, V>, key: K, value: V): V {
-  const stored = map.get(key);
-  if (stored !== undefined) return stored;
-  map.set(key, value);
-  return value;
-}
-
 function getOrCreate<K, V>(map: Map<K, V>, key: K, factory: () => V): V {
   const stored = map.get(key);
   if (stored !== undefined) return stored;
@@ -31,7 +24,7 @@ export function getDefault3<K1, K2, K3, V>(
   value: V,
 ): V {
   const level2 = getOrCreate(map, key1, newMap<K2, Map<K3, V>>);
-  return getOrSet(getOrCreate(level2, key2, newMap<K3, V>), key3, value);
+  return getOrCreate(getOrCreate(level2, key2, newMap<K3, V>), key3, () => value);
 }
 
 /** A map whose values are made on first request by the subclass. */
