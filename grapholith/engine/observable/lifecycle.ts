@@ -1,3 +1,5 @@
+import { getLogger } from '../services/logger';
+
 // Disposables: every subscription hands back something its owner can dispose of, and an owner keeps them in one
 // store that its `destroy` disposes.
 
@@ -55,10 +57,12 @@ export class DisposableStore implements IDisposable {
   }
 }
 
+const logger = getLogger('Lifecycle');
+
 function disposeQuietly(item: IDisposable): void {
   try {
     item.dispose();
   } catch (e) {
-    console.error('Dispose failed', e);
+    logger.logError(`Dispose failed: ${e instanceof Error ? e.message : String(e)}`);
   }
 }
