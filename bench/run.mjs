@@ -261,7 +261,8 @@ async function measureBars(session, bars) {
       timeout: 15000,
       message: 'the history request of a reload',
     });
-    const frames = () => frame.evaluate(() => performance.getEntriesByName('lm-frame').length);
+    // The chart keeps only its recent frame measures: the newest one's start tells a new frame.
+    const frames = () => frame.evaluate(() => performance.getEntriesByName('lm-frame').at(-1)?.startTime ?? -1);
     const before = await frames();
     await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.evaluate(() => setTimeout(() => window.__fakeNative.answerPending(), 0));

@@ -225,7 +225,8 @@ describe('DatafeedConsumer', () => {
     loaded();
     consumer.requestMoreHistory();
     feed.last().onError('offline');
-    expect(events[events.length - 1]).toBe('error Price history could not be loaded: offline');
+    expect(events[events.length - 1]).toBe('error Price history could not be loaded');
+    expect(warnings.some((w) => w.startsWith('error') && w.includes('offline'))).toBe(true);
     consumer.requestMoreHistory();
     clockMs = 2999;
     consumer.requestMoreHistory();
@@ -256,7 +257,7 @@ describe('DatafeedConsumer', () => {
   it.each([
     ['result then result', 'result', 'result', 'reset 300'],
     ['result then error', 'result', 'error', 'reset 300'],
-    ['error then result', 'error', 'result', 'error Price history could not be loaded: boom'],
+    ['error then result', 'error', 'result', 'error Price history could not be loaded'],
   ])('answers each request once: %s', (_name, firstAnswer, second, expected) => {
     consumer.start();
     flush();
@@ -275,23 +276,19 @@ describe('DatafeedConsumer', () => {
     );
   });
 
-  it('abandons the request in flight on setSymbol and asks again only after its answer', () => {
+  it('asks at once after setSymbol; the abandoned answer reaches nothing', () => {
     loaded();
     const oldGuid = feed.subs[0].guid;
     consumer.requestMoreHistory();
     const abandoned = feed.last();
     consumer.setSymbol('ETHUSD', '60' as ResolutionString);
     flush();
-    expect(feed.calls.slice(-2)).toEqual([`unsubscribeBars ${oldGuid}`, 'resolveSymbol ETHUSD']);
-    expect(feed.requests).toHaveLength(2);
-    expect(consumer.isLoading()).toBe(true);
+    expect(feed.calls.slice(-3)).toEqual([`unsubscribeBars ${oldGuid}`, 'resolveSymbol ETHUSD', 'getBars ETHUSD 60']);
+    expect(feed.last().params).toMatchObject({ to: NOW_SEC, from: NOW_SEC - 300 * 3600, firstDataRequest: true });
 
     abandoned.onResult(answerFor(abandoned, 300, 99), { noData: false });
-    expect(feed.requests).toHaveLength(3);
-    expect(feed.last()).toMatchObject({ symbol: 'ETHUSD', resolution: '60' });
-    expect(feed.last().params).toMatchObject({ to: NOW_SEC, from: NOW_SEC - 300 * 3600, firstDataRequest: true });
+    expect(consumer.bars().length()).toBe(0);
     feed.last().onResult(answerFor(feed.last(), 200, 7), { noData: true });
-
     const store = consumer.bars();
     expect(store.length()).toBe(200);
     expect(store.close(0)).toBe(7);
@@ -300,7 +297,7 @@ describe('DatafeedConsumer', () => {
     expect(feed.subs[1].guid).not.toBe(oldGuid);
   });
 
-  it('asks anyway when an abandoned request never answers, and its late answer reaches nothing', () => {
+  it('never repeats the range of an unanswered request, so its late answer cannot fill the new one', () => {
     consumer.start();
     flush();
     flush();
@@ -308,14 +305,89 @@ describe('DatafeedConsumer', () => {
     consumer.resetData();
     flush();
     flush();
-    expect(feed.requests).toHaveLength(1);
-    vi.advanceTimersByTime(5000);
-    expect(feed.requests).toHaveLength(2);
+    consumer.resetData();
+    flush();
+    flush();
+    const ranges = feed.requests.map((r) => `${r.params.from}:${r.params.to}`);
+    expect(new Set(ranges).size).toBe(3);
+    expect(feed.requests.every((r) => r.params.to === NOW_SEC)).toBe(true);
     abandoned.onResult(answerFor(abandoned, 300, 99), { noData: false });
     expect(consumer.bars().length()).toBe(0);
     feed.last().onResult(answerFor(feed.last(), 300, 5), { noData: false });
-    expect(consumer.bars().length()).toBe(300);
     expect(consumer.bars().close(0)).toBe(5);
+  });
+
+  it('reports a first page that does not come in time, and still takes its late answer', () => {
+    const late: string[] = [];
+    consumer.historyLate.subscribe(null, () => late.push('late'));
+    consumer.start();
+    flush();
+    flush();
+    vi.advanceTimersByTime(9990);
+    expect(late).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(late).toEqual(['late']);
+    expect(consumer.isLoading()).toBe(true);
+    feed.last().onResult(answerFor(feed.last()), { noData: false });
+    expect(consumer.bars().length()).toBe(300);
+    expect(events[events.length - 1]).toBe('reset 300');
+    expect(feed.subs).toHaveLength(1);
+  });
+
+  it('frees the slot of an older page that never answers, so scrolling asks again', () => {
+    loaded();
+    consumer.requestMoreHistory();
+    const unanswered = feed.last();
+    vi.advanceTimersByTime(10000);
+    expect(consumer.isLoading()).toBe(false);
+    consumer.requestMoreHistory();
+    expect(feed.requests).toHaveLength(3);
+    expect(feed.last().params).not.toEqual(unanswered.params);
+    unanswered.onResult(answerFor(unanswered, 301), {});
+    expect(consumer.bars().length()).toBe(300);
+    feed.last().onResult(answerFor(feed.last(), 301), {});
+    expect(consumer.bars().length()).toBe(600);
+  });
+
+  it('says the data could not be read when no row of a page is usable', () => {
+    consumer.start();
+    flush();
+    flush();
+    const rows = answerFor(feed.last()).map((bar) => ({ ...bar, high: Number.NaN }));
+    feed.last().onResult(rows, { noData: false });
+    expect(events[events.length - 1]).toBe('error The price data could not be read');
+  });
+
+  it('keeps the current pair and the most recently used others within its bar budget', () => {
+    consumer.destroy();
+    consumer = new DatafeedConsumer(feed, {
+      symbol: 'A',
+      resolution: '15' as ResolutionString,
+      now: () => NOW + clockMs,
+      cachedBars: 600,
+      cachedPairs: 2,
+    });
+    const visit = (symbol: string, count: number): void => {
+      consumer.setSymbol(symbol, '15' as ResolutionString);
+      flush();
+      flush();
+      feed.last().onResult(answerFor(feed.last(), count), { noData: false });
+    };
+    consumer.start();
+    flush();
+    flush();
+    feed.last().onResult(answerFor(feed.last(), 300), { noData: false });
+    visit('B', 300);
+    visit('C', 300);
+    visit('D', 300);
+    // Least recently used first: A went when D came (two others at most).
+    const requestsBefore = feed.requests.length;
+    visit('B', 300);
+    expect(feed.requests.length).toBe(requestsBefore + 1);
+    consumer.setSymbol('C', '15' as ResolutionString);
+    expect(consumer.bars().length()).toBe(300);
+    consumer.setSymbol('A', '15' as ResolutionString);
+    expect(consumer.bars().length()).toBe(0);
   });
 
   it('drops a late resolve answer after a reload', () => {
@@ -399,26 +471,23 @@ describe('DatafeedConsumer', () => {
   });
 
   it.each([
-    ['a resolve error', 'error' as const, 'error Symbol BTCUSD could not be resolved: unknown_symbol'],
-    [
-      'a resolve that throws',
-      'throw' as const,
-      'error Symbol BTCUSD could not be resolved: ApplicationBridge is not defined',
-    ],
-  ])('reports %s as a message', (_name, failure, expected) => {
+    ['a resolve error', 'error' as const, 'unknown_symbol'],
+    ['a resolve that throws', 'throw' as const, 'ApplicationBridge is not defined'],
+  ])('reports %s as one plain clause, the cause in the log', (_name, failure, cause) => {
     feed.resolveFailure = failure;
     expect(() => {
       consumer.start();
       flush();
       flush();
     }).not.toThrow();
-    expect(events).toEqual([expected]);
+    expect(events).toEqual(['error BTCUSD is not available']);
+    expect(warnings).toContain(`error Chart.DatafeedConsumer: Symbol BTCUSD could not be resolved: ${cause}`);
     expect(feed.requests).toHaveLength(0);
   });
 
   it.each([
     ['an error callback without reason', 'callback', 'error Price history could not be loaded'],
-    ['a getBars that throws', 'throw', 'error Price history could not be loaded: no bridge'],
+    ['a getBars that throws', 'throw', 'error Price history could not be loaded'],
   ])('reports %s as a message and can load again', (_name, failure, expected) => {
     if (failure === 'throw')
       feed.getBars = () => {

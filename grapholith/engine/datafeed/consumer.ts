@@ -21,6 +21,9 @@
  *   consumer.barsPrepended:  (count: number)               count older bars went in at index 0
  *   consumer.barUpdated:     (kind: 'replace' | 'append')  a live bar changed the last bar or added one
  *   consumer.error:          (message: string)             a plain message for the chart to show
+ *   consumer.loadStarted:    ()                            a load of the current pair began (start, reload)
+ *   consumer.historyLate:    ()                            the first page has not come within historyTimeoutMs;
+ *                                                          its answer, when it comes, still fills the chart
  */
 import { BarStore } from './bar-store';
 import type {
@@ -45,8 +48,15 @@ export interface DatafeedConsumerOptions {
   firstPageBars?: number;
   /** Bars asked for by each older page. */
   pageBars?: number;
-  /** How long a reload waits for the answer of a request it abandoned before it asks anyway. */
-  abandonedAnswerWaitMs?: number;
+  /**
+   * How long a history request may go unanswered: then the first page is reported late (its answer still counts)
+   * and an older page gives up its slot, so paging can ask again.
+   */
+  historyTimeoutMs?: number;
+  /** Bars kept, over all cached pairs but the current one; least recently used pairs go first. */
+  cachedBars?: number;
+  /** Pairs kept besides the current one. */
+  cachedPairs?: number;
   /** After a failed older page, how long the left edge waits before it asks again. */
   pagingRetryMs?: number;
   /** Clock in milliseconds. */
@@ -60,7 +70,19 @@ interface CacheEntry {
 
 interface HistoryRequest {
   generation: number;
+  /** Given up by the chart: its answer reaches nothing. */
+  abandoned: boolean;
+  range: string;
+  timer: ReturnType<typeof setTimeout> | null;
 }
+
+// Ranges of requests the chart gave up on without an answer; a datafeed that tells answers apart by their range
+// must never see one of them again while the old answer may still come.
+const ABANDONED_RANGES_KEPT = 16;
+const NOT_AVAILABLE = 'is not available';
+const HISTORY_FAILED = 'Price history could not be loaded';
+const HISTORY_UNREADABLE = 'The price data could not be read';
+const HISTORY_LATE = 'Price history is taking longer than usual';
 
 interface Subscription {
   guid: string;
@@ -71,6 +93,14 @@ function withReason(message: string, reason: unknown): string {
   const text = reason === undefined || reason === null ? '' : String(reason).trim();
   return text === '' ? message : `${message}: ${text}`;
 }
+
+/** The chart's texts for its own states, in English until a catalog holds them. */
+export const consumerMessages = {
+  symbolNotAvailable: (symbol: string): string => `${symbol} ${NOT_AVAILABLE}`,
+  historyFailed: HISTORY_FAILED,
+  historyUnreadable: HISTORY_UNREADABLE,
+  historyLate: HISTORY_LATE,
+} as const;
 
 /** Wraps a pair of callbacks so that only the first call of either one counts. */
 function oneShot<R extends unknown[], E extends unknown[]>(
@@ -98,11 +128,15 @@ export class DatafeedConsumer {
   public readonly barsPrepended = new Delegate<[number]>();
   public readonly barUpdated = new Delegate<['replace' | 'append']>();
   public readonly error = new Delegate<[string]>();
+  public readonly historyLate = new Delegate();
+  public readonly loadStarted = new Delegate();
 
   private readonly _datafeed: IDatafeedChartApi;
   private readonly _firstPageBars: number;
   private readonly _pageBars: number;
-  private readonly _abandonedAnswerWaitMs: number;
+  private readonly _historyTimeoutMs: number;
+  private readonly _cachedBars: number;
+  private readonly _cachedPairs: number;
   private readonly _pagingRetryMs: number;
   private readonly _now: () => number;
 
@@ -123,8 +157,7 @@ export class DatafeedConsumer {
   // Bumped by every reload; answers of an older generation reach nothing.
   private _generation = 0;
   private _inFlight: HistoryRequest | null = null;
-  private _queued: (() => void) | null = null;
-  private _queueTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _abandonedRanges: string[] = [];
 
   private _subscription: Subscription | null = null;
   private _subscriptionSeq = 0;
@@ -135,7 +168,9 @@ export class DatafeedConsumer {
     this._resolution = options.resolution;
     this._firstPageBars = Math.max(1, Math.floor(options.firstPageBars ?? 300));
     this._pageBars = Math.max(1, Math.floor(options.pageBars ?? 300));
-    this._abandonedAnswerWaitMs = options.abandonedAnswerWaitMs ?? 5000;
+    this._historyTimeoutMs = options.historyTimeoutMs ?? 10000;
+    this._cachedBars = Math.max(0, options.cachedBars ?? 50000);
+    this._cachedPairs = Math.max(0, options.cachedPairs ?? 4);
     this._pagingRetryMs = options.pagingRetryMs ?? 3000;
     this._now = options.now ?? Date.now;
   }
@@ -161,7 +196,7 @@ export class DatafeedConsumer {
   }
 
   public isLoading(): boolean {
-    return this._inFlight !== null || this._queued !== null;
+    return this._inFlight !== null;
   }
 
   public hasMoreHistory(): boolean {
@@ -229,25 +264,35 @@ export class DatafeedConsumer {
     this._unsubscribe();
     this._destroyed = true;
     this._generation++;
-    this._clearQueue();
-    for (const delegate of [this.symbolResolved, this.barsReset, this.barsPrepended, this.barUpdated, this.error])
+    this._abandonInFlight();
+    for (const delegate of [
+      this.symbolResolved,
+      this.barsReset,
+      this.barsPrepended,
+      this.barUpdated,
+      this.error,
+      this.historyLate,
+      this.loadStarted,
+    ])
       delegate.destroy();
   }
 
   private _load(): void {
     const generation = ++this._generation;
     this._unsubscribe();
-    this._clearQueue();
+    this._abandonInFlight();
     this._symbolInfo = null;
     this._loaded = false;
     this._pagingRetryAt = Number.NEGATIVE_INFINITY;
     const key = this._cacheKey();
     let entry = this._cache.get(key);
-    if (entry === undefined) {
-      entry = { store: new BarStore(), reachedStart: false };
-      this._cache.set(key, entry);
-    }
+    if (entry === undefined) entry = { store: new BarStore(), reachedStart: false };
+    // Map order is the use order: the current pair goes last.
+    this._cache.delete(key);
+    this._cache.set(key, entry);
     this._entry = entry;
+    this._trimCache();
+    this.loadStarted.fire();
     this._whenReady(() => {
       if (generation === this._generation) this._resolve(generation);
     });
@@ -284,24 +329,24 @@ export class DatafeedConsumer {
   }
   private _resolve(generation: number): void {
     const symbol = this._symbol;
-    const fail = (message: string): void => {
+    const fail = (cause: string): void => {
       if (generation !== this._generation) return;
-      logger.logError(message);
-      this.error.fire(message);
+      logger.logError(`Symbol ${symbol} could not be resolved: ${cause}`);
+      this.error.fire(consumerMessages.symbolNotAvailable(symbol));
     };
     const [onResolve, onError] = oneShot(
       `resolveSymbol(${symbol})`,
       (info: LibrarySymbolInfo) => {
         if (generation !== this._generation) return;
         if (info === null || typeof info !== 'object') {
-          fail(`Symbol ${symbol} could not be resolved: invalid symbol information`);
+          fail('invalid symbol information');
           return;
         }
         this._symbolInfo = info;
         this.symbolResolved.fire(info);
         if (generation === this._generation) this._requestFirstPage(generation, info);
       },
-      (reason?: string) => fail(withReason(`Symbol ${symbol} could not be resolved`, reason)),
+      (reason?: string) => fail(String(reason ?? '').trim() || 'no reason given'),
     );
     try {
       this._datafeed.resolveSymbol(symbol, onResolve, onError);
@@ -311,16 +356,6 @@ export class DatafeedConsumer {
   }
 
   private _requestFirstPage(generation: number, info: LibrarySymbolInfo): void {
-    if (this._inFlight !== null) {
-      // The datafeed may keep one callback slot: asking now would hand the abandoned answer to this request.
-      this._queued = () => this._requestFirstPage(generation, info);
-      this._queueTimer = setTimeout(() => {
-        this._queueTimer = null;
-        this._inFlight = null;
-        this._runQueued();
-      }, this._abandonedAnswerWaitMs);
-      return;
-    }
     const to = Math.floor(this._now() / 1000);
     const params: PeriodParams = {
       from: to - this._firstPageBars * this._barSeconds(),
@@ -328,15 +363,28 @@ export class DatafeedConsumer {
       countBack: this._firstPageBars,
       firstDataRequest: true,
     };
-    this._getBars(info, params, (bars, meta) => {
-      const entry = this._entry;
-      // A cached pair keeps its older pages when the new page joins on to them.
-      const kept = entry.store.mergeNewest(bars);
-      if (!kept) entry.reachedStart = meta.noData === true || entry.store.length() === 0;
-      this._loaded = true;
-      this.barsReset.fire();
-      if (generation === this._generation) this._subscribe(info);
-    });
+    this._getBars(
+      info,
+      params,
+      (bars, meta) => {
+        const entry = this._entry;
+        // A cached pair keeps its older pages when the new page joins on to them.
+        const kept = entry.store.mergeNewest(bars);
+        if (!kept) entry.reachedStart = meta.noData === true || entry.store.length() === 0;
+        this._loaded = true;
+        if (bars.length > 0 && entry.store.length() === 0) {
+          logger.logError(`None of the ${bars.length} bars of ${this._symbol} could be used`);
+          this.error.fire(HISTORY_UNREADABLE);
+        } else {
+          this.barsReset.fire();
+        }
+        if (generation === this._generation) this._subscribe(info);
+        this._trimCache();
+      },
+      undefined,
+      // The first page stays open: a late answer still fills the chart.
+      () => this.historyLate.fire(),
+    );
   }
 
   private _getBars(
@@ -344,14 +392,16 @@ export class DatafeedConsumer {
     params: PeriodParams,
     onBars: (bars: Bar[], meta: HistoryMetadata) => void,
     onFailed?: () => void,
+    onLate?: () => void,
   ): void {
-    const request: HistoryRequest = { generation: this._generation };
+    params.from = this._distinctFrom(params.from, params.to);
+    const range = `${params.from}:${params.to}`;
+    const request: HistoryRequest = { generation: this._generation, abandoned: false, range, timer: null };
     const settle = (): boolean => {
-      if (this._inFlight === request) {
-        this._inFlight = null;
-        this._runQueued();
-      }
-      return request.generation === this._generation && !this._destroyed;
+      if (request.timer !== null) clearTimeout(request.timer);
+      request.timer = null;
+      if (this._inFlight === request) this._inFlight = null;
+      return !request.abandoned && request.generation === this._generation && !this._destroyed;
     };
     const what = `getBars(${this._symbol}, ${this._resolution}, ${params.from}..${params.to})`;
     const [onResult, onError] = oneShot(
@@ -362,13 +412,20 @@ export class DatafeedConsumer {
       },
       (reason?: string) => {
         if (!settle()) return;
-        const message = withReason('Price history could not be loaded', reason);
-        logger.logError(`${message} (${what})`);
+        logger.logError(`${withReason(HISTORY_FAILED, reason)} (${what})`);
         onFailed?.();
-        this.error.fire(message);
+        this.error.fire(HISTORY_FAILED);
       },
     );
     this._inFlight = request;
+    request.timer = setTimeout(() => {
+      request.timer = null;
+      if (this._inFlight !== request) return;
+      logger.logWarn(`No answer within ${this._historyTimeoutMs} ms to ${what}`);
+      if (onLate) onLate();
+      // An older page gives up its slot so that scrolling left asks again.
+      else this._abandonInFlight();
+    }, this._historyTimeoutMs);
     try {
       this._datafeed.getBars(info, this._resolution, params, onResult, onError);
     } catch (error) {
@@ -376,17 +433,43 @@ export class DatafeedConsumer {
     }
   }
 
-  private _runQueued(): void {
-    const queued = this._queued;
-    if (queued === null) return;
-    this._clearQueue();
-    queued();
+  // The request in flight gets no more say: its answer, if it ever comes, reaches nothing.
+  private _abandonInFlight(): void {
+    const request = this._inFlight;
+    if (request === null) return;
+    this._inFlight = null;
+    request.abandoned = true;
+    if (request.timer !== null) clearTimeout(request.timer);
+    request.timer = null;
+    this._abandonedRanges.push(request.range);
+    if (this._abandonedRanges.length > ABANDONED_RANGES_KEPT) this._abandonedRanges.shift();
   }
 
-  private _clearQueue(): void {
-    if (this._queueTimer !== null) clearTimeout(this._queueTimer);
-    this._queueTimer = null;
-    this._queued = null;
+  // A datafeed that keeps one callback slot tells answers apart by their range: a new request never repeats the
+  // range of one whose answer may still come, so that answer cannot fill the new request.
+  private _distinctFrom(from: number, to: number): number {
+    let distinct = from;
+    while (this._abandonedRanges.includes(`${distinct}:${to}`)) distinct--;
+    return distinct;
+  }
+
+  // Keeps the current pair and the most recently used others, within the bar budget.
+  private _trimCache(): void {
+    const current = this._cacheKey();
+    let others = 0;
+    let bars = 0;
+    const keys = [...this._cache.keys()].reverse();
+    for (const key of keys) {
+      if (key === current) continue;
+      const entry = this._cache.get(key)!;
+      others++;
+      bars += entry.store.length();
+      if (others > this._cachedPairs || bars > this._cachedBars) {
+        this._cache.delete(key);
+        bars -= entry.store.length();
+        others--;
+      }
+    }
   }
 
   private _subscribe(info: LibrarySymbolInfo): void {

@@ -22,6 +22,10 @@ interface Pointset {
 
 const logger = getLogger('Chart.ChartApi');
 
+// The farthest a point may lie from the loaded bars, in bars, and the times a Date can hold (UTC ms).
+export const MAX_BARS_BEYOND_DATA = 1_000_000;
+const MAX_TIME_MS = 8.64e15;
+
 /**
  * The chart's data connection as drawings see it. This chart has no server: pointsets are answered here, from the
  * loaded bars, a task after the request and again whenever history changes the bar indexes.
@@ -87,7 +91,12 @@ export class ChartApi {
 
   private _resolveRow(row: PointsetRow): [number, number] | null {
     const [timeT, offset] = row;
-    if (typeof timeT !== 'number' || !Number.isFinite(timeT) || typeof offset !== 'number') return null;
+    if (typeof timeT !== 'number' || !Number.isFinite(timeT) || typeof offset !== 'number' || !Number.isFinite(offset))
+      return null;
+    if (Math.abs(timeT * 1000) > MAX_TIME_MS || Math.abs(offset) > MAX_BARS_BEYOND_DATA) {
+      logger.logWarn(`Point time ${timeT} (offset ${offset}) is beyond what the chart can place`);
+      return null;
+    }
     const points = this._timeScale.points();
     const first = points.firstPoint();
     const last = points.lastPoint();
@@ -103,10 +112,15 @@ export class ChartApi {
     const barOffset = time === timeT * 1000 ? offset : 0;
     const builder = new FixedStepBarBuilder(current);
     let index: number;
+    if (!Number.isFinite(time) || Math.abs(time) > MAX_TIME_MS) return null;
     if (time < first * 1000) index = -barsBetween(builder, time, first * 1000);
     else if (time > last * 1000) index = lastIndex + barsBetween(builder, last * 1000, time);
     else index = points.indexOf(time / 1000, true) ?? 0;
     index += barOffset;
+    if (!Number.isFinite(index) || Math.abs(index - lastIndex) > MAX_BARS_BEYOND_DATA) {
+      logger.logWarn(`Point time ${timeT} is more than ${MAX_BARS_BEYOND_DATA} bars from the chart's bars`);
+      return null;
+    }
     const barTime =
       points.valueAt(index) ??
       (index > lastIndex
@@ -116,15 +130,26 @@ export class ChartApi {
   }
 }
 
-/** Whole bars from the bar holding `from` to the bar holding `to` (from before to). */
-function barsBetween(builder: FixedStepBarBuilder, from: number, to: number): number {
+/**
+ * Whole bars from the bar holding `from` to the bar holding `to` (from before to); Infinity past
+ * MAX_BARS_BEYOND_DATA, so no count is ever walked bar by bar.
+ */
+export function barsBetween(builder: FixedStepBarBuilder, from: number, to: number): number {
   const start = builder.moveBars(from, 0);
   const end = builder.moveBars(to, 0);
   const one = builder.moveBars(start, 1) - start;
-  if (!(one > 0)) return 0;
+  if (!(one > 0) || !Number.isFinite(end - start)) return 0;
   let count = Math.round((end - start) / one);
-  // Months differ in length: settle on the exact count.
-  while (count > 0 && builder.moveBars(start, count) > end) count--;
-  while (builder.moveBars(start, count + 1) <= end) count++;
+  if (!(count <= MAX_BARS_BEYOND_DATA)) return Number.POSITIVE_INFINITY;
+  // Months differ in length: the first guess is off by a few percent; correct it from where it lands, then
+  // settle on the exact count in a few steps.
+  for (let i = 0; i < 4; i++) {
+    const landed = builder.moveBars(start, count);
+    const step = Math.round((end - landed) / one);
+    if (step === 0) break;
+    count += step;
+  }
+  for (let i = 0; i < 8 && count > 0 && builder.moveBars(start, count) > end; i++) count--;
+  for (let i = 0; i < 8 && builder.moveBars(start, count + 1) <= end; i++) count++;
   return count;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BarStore } from '../datafeed/bar-store';
-import { ChartApi } from './chart-api';
+import { barsBetween, ChartApi, MAX_BARS_BEYOND_DATA } from './chart-api';
+import { setLogSink } from '../services/logger';
 import { extrapolateBarsFrontByCount, FixedStepBarBuilder } from './sync-model';
 import { TimeScale } from './time-scale';
 import { Interval } from '../time/interval';
@@ -66,5 +67,42 @@ describe('pointsets answered from the loaded bars', () => {
 
   it('answers nothing without bars', () => {
     expect(new ChartApi(scale(0), () => '60').resolveRows([[T0, 0]])).toEqual([]);
+  });
+});
+
+describe('bounded bar counts', () => {
+  const monthly = new FixedStepBarBuilder(Interval.parse('1M'));
+
+  it.each([
+    ['across a year of months', Date.UTC(2024, 0, 1), Date.UTC(2025, 0, 1), 12],
+    ['across a century of months', Date.UTC(1990, 1, 1), Date.UTC(2090, 1, 1), 1200],
+    ['to the end of a short month', Date.UTC(2024, 0, 31), Date.UTC(2024, 1, 29), 1],
+  ])('counts exactly %s', (_case, from, to, expected) => {
+    expect(barsBetween(monthly, from, to)).toBe(expected);
+  });
+
+  it.each([
+    ['just past the cap', (T0 + (MAX_BARS_BEYOND_DATA + 10) * HOUR) * 1000],
+    ['at 2^53 bars', T0 * 1000 + 2 ** 53 * HOUR * 1000],
+    ['beyond what a number counts', 4e22],
+  ])('answers Infinity %s instead of counting bar by bar', (_case, to) => {
+    expect(barsBetween(new FixedStepBarBuilder(Interval.parse('60')), T0 * 1000, to)).toBe(Number.POSITIVE_INFINITY);
+  });
+
+  it('refuses a point far in the future with a warning and still places the others', () => {
+    const lines: string[] = [];
+    const restore = setLogSink((_level, _name, message) => lines.push(message));
+    try {
+      const api = new ChartApi(scale(10), () => '60');
+      const reply = api.resolveRows([
+        [4e19, 0],
+        [T0 + (MAX_BARS_BEYOND_DATA + 100) * HOUR, 0],
+        [T0 + 2 * HOUR, 0],
+      ]);
+      expect(reply).toEqual([{ index: 2, value: [2, T0 + 2 * HOUR] }]);
+      expect(lines).toHaveLength(2);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { DatafeedConsumer } from '../datafeed/consumer';
+import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
 import { ChartInteraction } from '../interaction/chart-interaction';
 import { ChartModel } from '../model/chart-model';
@@ -17,6 +17,9 @@ const logger = getLogger('Chart.ChartWidget');
 // Bars left of the first visible one below which older history is asked for.
 const HISTORY_EDGE_BARS = 10;
 const NO_DATA_MESSAGE = 'No data here';
+const LOADING_MESSAGE = 'Loading price history…';
+// Frame measures kept for readers of the performance timeline (the bench) before they are cleared.
+const FRAME_MEASURES_KEPT = 600;
 
 /** The chart inside the frame: its canvas, model, renderer, pointer input and datafeed consumer. */
 export class ChartWidget {
@@ -33,6 +36,7 @@ export class ChartWidget {
   private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
+  private _frameMeasures = 0;
   private _destroyed = false;
 
   public constructor(doc: Document, options: GrapholithWidgetOptions) {
@@ -133,6 +137,10 @@ export class ChartWidget {
     const c = this._consumer;
     const model = this._model;
     const series = model.mainSeries();
+    c.loadStarted.subscribe(this, () => {
+      if (c.bars().length() === 0) model.setMessage(LOADING_MESSAGE);
+    });
+    c.historyLate.subscribe(this, () => model.setMessage(consumerMessages.historyLate));
     c.symbolResolved.subscribe(this, (info) => {
       series.setSymbolInfo(info);
       model
@@ -163,7 +171,8 @@ export class ChartWidget {
       series.setBars(c.bars());
       if (kind === 'append') model.timeScale().appendBar();
       else this.invalidate();
-      if (model.message() === NO_DATA_MESSAGE) model.setMessage(null);
+      const message = model.message();
+      if (message === NO_DATA_MESSAGE || message === consumerMessages.historyUnreadable) model.setMessage(null);
     });
     c.error.subscribe(this, (message) => {
       model.setMessage(message);
@@ -191,7 +200,12 @@ export class ChartWidget {
       this._frameRequested = false;
     }
     this._maybeLoadHistory();
-    // npm run bench reads one of these per drawn frame: the script time of this callback.
+    // npm run bench reads one of these per drawn frame: the script time of this callback. The timeline keeps
+    // only the recent ones, so a long day does not pile up a record per frame.
+    if (++this._frameMeasures > FRAME_MEASURES_KEPT) {
+      win.performance.clearMeasures('lm-frame');
+      this._frameMeasures = 1;
+    }
     win.performance.measure('lm-frame', { start, end: win.performance.now() });
     if (this._drawingsState === 'afterNextFrame') {
       this._drawingsState = 'started';
