@@ -37,7 +37,7 @@ export function readCatalogSources(dir) {
     if (existsSync(unitDir)) {
       for (const name of readdirSync(unitDir).sort()) {
         const match = /^(.+)\.json$/.exec(name);
-        if (!match || match[1] === 'en' || match[1] === 'en.maps') continue;
+        if (!match || ['en', 'en.maps', 'coverage'].includes(match[1])) continue;
         translations.set(match[1], readJson(join(unitDir, name)));
       }
     }
