@@ -2,7 +2,7 @@ import type { ChartModel } from '../engine/model/chart-model';
 import { globalEvents } from '../engine/services/global-events';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
-import { clone, isNumber, isPrototypeKey } from '../foundation/utils/values';
+import { copyPlainData, isNumber, isPrototypeKey } from '../foundation/utils/values';
 import { LineDataSource, type LineDataSourceState, type LogicalPoint, type NormalizedPoint } from './line-data-source';
 import {
   createLineTool,
@@ -18,6 +18,11 @@ const logger = getLogger('LineToolsSynchronizer');
 
 const MAIN_SERIES_TYPE = 'MainSeries';
 
+/** The most points a saved drawing of an open-ended tool (brush, path) brings back; tools with a fixed count keep it. */
+export const MAX_SAVED_POINTS = 10_000;
+// Problems of one kind are logged one by one up to this many, then summed up in one line.
+const LOGGED_PER_KIND = 3;
+
 type SavedSource = Record<string, unknown>;
 
 interface KeptRecord {
@@ -32,10 +37,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function normalizedPoints(value: unknown): NormalizedPoint[] | null {
+function normalizedPoints(value: unknown, cap: number): NormalizedPoint[] | null {
   if (!Array.isArray(value)) return null;
   const points: NormalizedPoint[] = [];
-  for (const p of value) {
+  for (let i = 0; i < value.length && i < cap; i++) {
+    const p: unknown = value[i];
     if (!isRecord(p) || !isNumber(p.time_t) || !isNumber(p.price)) return null;
     const point: NormalizedPoint = { time_t: p.time_t, offset: isNumber(p.offset) ? p.offset : 0, price: p.price };
     if (typeof p.interval === 'string') point.interval = p.interval;
@@ -44,10 +50,11 @@ function normalizedPoints(value: unknown): NormalizedPoint[] | null {
   return points;
 }
 
-function logicalPoints(value: unknown): LogicalPoint[] {
+function logicalPoints(value: unknown, cap: number): LogicalPoint[] {
   if (!Array.isArray(value)) return [];
   const points: LogicalPoint[] = [];
-  for (const p of value) {
+  for (let i = 0; i < value.length && i < cap; i++) {
+    const p: unknown = value[i];
     if (!isRecord(p) || !isNumber(p.index) || !isNumber(p.price)) return [];
     points.push({
       index: p.index,
@@ -74,7 +81,7 @@ export function saveChartLayout(model: ChartModel): LayoutChart {
   const panes: { sources: SavedSource[] }[] = [{ sources }];
   for (const kept of keptRecords.get(model) ?? []) {
     while (panes.length <= kept.pane) panes.push({ sources: [] });
-    panes[kept.pane].sources.push(clone(kept.record));
+    panes[kept.pane].sources.push(copyPlainData(kept.record));
   }
   return { panes };
 }
@@ -84,20 +91,68 @@ export function saveLayout(model: ChartModel): { charts: LayoutChart[] } {
   return { charts: [saveChartLayout(model)] };
 }
 
+/** A layout whose structure this chart cannot read; `load` rejects with it and the chart keeps what it had. */
+export class LayoutReadError extends Error {
+  public constructor(reason: string) {
+    super(`The layout could not be read: ${reason}`);
+    this.name = 'LayoutReadError';
+  }
+}
+
+interface LayoutPlan {
+  sources: { pane: number; record: SavedSource }[];
+}
+
+/** Checks the whole layout before anything changes; throws LayoutReadError when its structure is wrong. */
+function readLayout(content: unknown): LayoutPlan {
+  if (!isRecord(content)) throw new LayoutReadError('it is not an object');
+  let chart: unknown = content;
+  if ('charts' in content) {
+    if (!Array.isArray(content.charts)) throw new LayoutReadError('its charts are not a list');
+    if (content.charts.length === 0) throw new LayoutReadError('it holds no chart');
+    chart = content.charts[0];
+  }
+  if (!isRecord(chart)) throw new LayoutReadError('its chart is not an object');
+  if (!Array.isArray(chart.panes)) throw new LayoutReadError('its chart has no panes');
+  const sources: LayoutPlan['sources'] = [];
+  chart.panes.forEach((pane: unknown, paneIndex: number) => {
+    if (!isRecord(pane)) throw new LayoutReadError(`pane ${paneIndex} is not an object`);
+    if (pane.sources === undefined) return;
+    if (!Array.isArray(pane.sources)) throw new LayoutReadError(`the sources of pane ${paneIndex} are not a list`);
+    for (const record of pane.sources) sources.push({ pane: paneIndex, record });
+  });
+  return { sources };
+}
+
+/** Logs the first few problems of each kind and one line for the rest. */
+class ProblemLog {
+  private readonly _counts = new Map<string, number>();
+
+  public add(kind: string, message: string): void {
+    const count = (this._counts.get(kind) ?? 0) + 1;
+    this._counts.set(kind, count);
+    if (count <= LOGGED_PER_KIND) logger.logError(message);
+  }
+
+  public summarize(): void {
+    for (const [kind, count] of this._counts)
+      if (count > LOGGED_PER_KIND) logger.logError(`${count - LOGGED_PER_KIND} more layout sources: ${kind}`);
+  }
+}
+
 /**
- * Replaces the chart's drawings by those of a layout. Every tool the layout names is loaded first; a drawing whose
- * tool fails to load, or whose record is not a drawing this chart can build, is kept as its record.
+ * Replaces the chart's drawings by those of a layout. The whole layout is checked first: one whose structure is
+ * wrong is refused (LayoutReadError) and the chart keeps its drawings and undo history. Every tool the layout names
+ * is loaded; a record this chart cannot build (its tool unknown, not loaded, or the record unusable) is kept as it
+ * is and written back on save.
  */
 export async function restoreLayout(model: ChartModel, content: LayoutContent): Promise<void> {
-  if (!isRecord(content)) {
-    logger.logError('Layout content is not an object');
-    return;
-  }
+  const plan = readLayout(content);
   await ensureAllLineToolsLoadedForLayout([content]);
   // A restored tree is no user edit: it must not become the tool's user defaults.
   allowSavingDefaults(false);
   try {
-    replaceDrawings(model, content);
+    replaceDrawings(model, plan);
   } finally {
     allowSavingDefaults(true);
   }
@@ -106,37 +161,40 @@ export async function restoreLayout(model: ChartModel, content: LayoutContent): 
   globalEvents.emit('layout_loaded');
 }
 
-function replaceDrawings(model: ChartModel, content: LayoutContent): void {
-  const chart: unknown = Array.isArray(content.charts) ? content.charts[0] : content;
+function replaceDrawings(model: ChartModel, plan: LayoutPlan): void {
   // Steps taken before the load point at drawings it replaces; dropping them releases the drawings they removed.
   model.undoModel().undoHistory().clearStack();
   for (const source of [...model.dataSources()]) if (isLineTool(source)) model.removeSource(source);
   const kept: KeptRecord[] = [];
   keptRecords.set(model, kept);
-  if (!isRecord(chart) || !Array.isArray(chart.panes)) {
-    logger.logError('Layout chart has no panes');
-    return;
-  }
-  chart.panes.forEach((pane: unknown, paneIndex: number) => {
-    const sources = isRecord(pane) && Array.isArray(pane.sources) ? pane.sources : [];
-    for (const record of sources) {
-      if (!isRecord(record) || typeof record.type !== 'string') {
-        logger.logError('Skipped a layout source without a type');
-        continue;
-      }
-      if (record.type === MAIN_SERIES_TYPE || !isLineToolName(record.type)) continue;
-      if (!isLineToolLoaded(record.type) || restoreLineTool(model, record) === null)
-        kept.push({ pane: paneIndex, record: clone(record) });
+  const problems = new ProblemLog();
+  const ids = new Set<string>();
+  for (const { pane, record } of plan.sources) {
+    if (!isRecord(record) || typeof record.type !== 'string') {
+      problems.add('without a type', 'Skipped a layout source without a type');
+      continue;
     }
-  });
+    if (record.type === MAIN_SERIES_TYPE) continue;
+    let drawing: LineDataSource | null = null;
+    if (!isLineToolName(record.type)) problems.add('of unknown tools', `Kept a source of unknown type ${record.type}`);
+    else if (isLineToolLoaded(record.type)) drawing = restoreLineTool(model, record, ids, problems);
+    if (drawing === null) kept.push({ pane, record: copyPlainData(record) });
+    else ids.add(drawing.id());
+  }
+  problems.summarize();
 }
 
 /** One drawing from its saved record, added to the main pane; null (logged) when the record cannot be used. */
-export function restoreLineTool(model: ChartModel, record: SavedSource): LineDataSource | null {
+export function restoreLineTool(
+  model: ChartModel,
+  record: SavedSource,
+  takenIds: ReadonlySet<string> = new Set(),
+  problems: ProblemLog = new ProblemLog(),
+): LineDataSource | null {
   const type = record.type as string;
-  const points = normalizedPoints(record.points);
+  let points = normalizedPoints(record.points, MAX_SAVED_POINTS + 1);
   if (points === null) {
-    logger.logError(`Saved drawing ${String(record.id)} of ${type} has invalid points`);
+    problems.add('with invalid points', `Saved drawing ${String(record.id)} of ${type} has invalid points`);
     return null;
   }
   let drawing: LineDataSource;
@@ -147,17 +205,30 @@ export function restoreLineTool(model: ChartModel, record: SavedSource): LineDat
       !model.readOnly(),
       plainState(record.state),
     );
-    const id = typeof record.id === 'string' && record.id !== '' ? record.id : undefined;
+    let id = typeof record.id === 'string' && record.id !== '' ? record.id : undefined;
+    if (id !== undefined && (takenIds.has(id) || model.dataSourceForId(id) !== null)) {
+      logger.logWarn(`Saved drawing id ${id} is used twice: the second ${type} gets a new one`);
+      id = undefined;
+    }
     drawing = createLineTool(type, model, properties, undefined, undefined, id);
   } catch (error) {
-    logger.logError(`Failed to restore ${type}: ${errorMessage(error)}`);
+    problems.add('that could not be built', `Failed to restore ${type}: ${errorMessage(error)}`);
     return null;
+  }
+  // A drawing takes back no more points than its tool has.
+  const count = drawing.pointsCount();
+  const cap = count > 0 && count < MAX_SAVED_POINTS ? count : MAX_SAVED_POINTS;
+  if (points.length > cap) {
+    logger.logWarn(
+      `Saved drawing ${drawing.id()} of ${type} has ${points.length > MAX_SAVED_POINTS ? 'over ' : ''}${points.length} points; ${cap} are kept`,
+    );
+    points = points.slice(0, cap);
   }
   drawing.setOwnerSource(model.mainSeries());
   if (isNumber(record.zorder)) drawing.setZorder(record.zorder);
   if (typeof record.linkKey === 'string') drawing.linkKey().setValue(record.linkKey);
   const savedVersion = isNumber(record.version) ? record.version : 1;
-  drawing.restorePoints(points, logicalPoints(record.indexes));
+  drawing.restorePoints(points, logicalPoints(record.indexes, cap));
   if (savedVersion < drawing.version) {
     const migrate = (drawing as unknown as { migrateVersion?: (from: number, to: number) => void }).migrateVersion;
     migrate?.call(drawing, savedVersion, drawing.version);

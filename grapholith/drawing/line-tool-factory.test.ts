@@ -310,3 +310,95 @@ describe('layouts', () => {
     expect(logs.filter((l) => l.startsWith('error LineToolsSynchronizer')).length).toBeGreaterThanOrEqual(2);
   });
 });
+
+describe('restoring hostile layouts', () => {
+  const layout = (sources: unknown[]): LayoutContent => ({ charts: [{ panes: [{ sources }] }] }) as LayoutContent;
+  const point = (hours: number, price: number) => ({ time_t: FIRST + hours * HOUR, offset: 0, price, interval: '60' });
+  const line = (id: string, extra: Record<string, unknown> = {}) => ({
+    type: 'LineToolTrendLine',
+    id,
+    state: {},
+    points: [point(10, 15), point(20, 16)],
+    zorder: 1,
+    ...extra,
+  });
+
+  function deep(levels: number): Record<string, unknown> {
+    const root: Record<string, unknown> = {};
+    let at = root;
+    for (let i = 0; i < levels; i++) {
+      const next: Record<string, unknown> = {};
+      at.inner = next;
+      at = next;
+    }
+    at.leaf = true;
+    return root;
+  }
+
+  function depth(value: unknown): number {
+    let levels = 0;
+    let at = value as { inner?: unknown };
+    while (at.inner !== undefined) {
+      at = at.inner as { inner?: unknown };
+      levels++;
+    }
+    return levels;
+  }
+
+  it.each([
+    ['not an object', null, 'it is not an object'],
+    ['empty', {}, 'its chart has no panes'],
+    ['with charts that are not a list', { charts: 'x' }, 'its charts are not a list'],
+    ['with no chart', { charts: [] }, 'it holds no chart'],
+    ['with a chart without panes', { charts: [{}] }, 'its chart has no panes'],
+    ['with a pane that is not an object', { charts: [{ panes: [7] }] }, 'pane 0 is not an object'],
+    [
+      'with sources that are not a list',
+      { charts: [{ panes: [{ sources: 'x' }] }] },
+      'the sources of pane 0 are not a list',
+    ],
+  ])('refuses a layout %s and keeps the drawings and the undo history', async (_case, content, reason) => {
+    const first = placedLine();
+    const second = placedLine();
+    const undo = model.undoModel();
+    undo.setProperty(first.properties().childByPath('linewidth')!, 4, new TranslatedString('w', 'w'));
+    await expect(restoreLayout(model, content as LayoutContent)).rejects.toThrow(
+      `The layout could not be read: ${reason}`,
+    );
+    expect([model.dataSourceForId(first.id()), model.dataSourceForId(second.id())]).toEqual([first, second]);
+    expect(undo.undoHistory().canUndo()).toBe(true);
+  });
+
+  it('keeps a record nested far too deep to build, and the records after it, and writes it back', async () => {
+    const deepRecord = line('deep', { state: deep(20000) });
+    await restoreLayout(model, layout([deepRecord, line('after')]));
+    expect(model.dataSourceForId('deep')).toBeNull();
+    expect(model.dataSourceForId('after')).not.toBeNull();
+    const written = saveLayout(model).charts[0].panes![0].sources.find((s) => (s as { id?: string }).id === 'deep');
+    expect(depth((written as { state: unknown }).state)).toBe(20000);
+  });
+
+  it('keeps the record of a tool this chart does not know and writes it back', async () => {
+    const future = { type: 'LineToolFromANewerApp', id: 'n1', state: { a: [1, { b: 2 }] }, points: [] };
+    await restoreLayout(model, layout([future, line('l1')]));
+    expect(model.dataSourceForId('l1')).not.toBeNull();
+    expect(saveLayout(model).charts[0].panes![0].sources).toContainEqual(future);
+  });
+
+  it("caps a drawing at its tool's points and gives a repeated id a new one", async () => {
+    const many = Array.from({ length: 1_000_000 }, (_, i) => point(i % 50, 10 + (i % 7)));
+    await restoreLayout(model, layout([line('dup', { points: many }), line('dup')]));
+    const drawings = [...model.dataSources()].filter(isLineTool) as LineDataSource[];
+    expect(drawings).toHaveLength(2);
+    expect(drawings.map((d) => d.normalizedPoints().length)).toEqual([2, 2]);
+    expect(new Set(drawings.map((d) => d.id())).size).toBe(2);
+    expect(logs.some((l) => l.includes('id dup is used twice'))).toBe(true);
+  });
+
+  it('sums up many bad records in one line', async () => {
+    await restoreLayout(model, layout(new Array(100_000).fill(null)));
+    const lines = logs.filter((l) => l.includes('layout source'));
+    expect(lines).toHaveLength(4);
+    expect(lines[3]).toContain('99997 more layout sources: without a type');
+  });
+});

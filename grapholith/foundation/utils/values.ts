@@ -128,6 +128,47 @@ export function clone<T>(value: T): T {
 }
 
 /**
+ * Copies data that came from outside (parsed JSON: plain objects, arrays, primitives) without recursion, so any
+ * depth copies; other objects (functions, class instances) are left out.
+ */
+export function copyPlainData<T>(value: T): T {
+  const copyOf = (item: unknown): unknown => {
+    if (Array.isArray(item)) return new Array(item.length);
+    if (isPlainObject(item)) return {};
+    return typeof item === 'object' || typeof item === 'function' ? undefined : item;
+  };
+  const root = copyOf(value);
+  const stack: [unknown, unknown][] = [[value, root]];
+  while (stack.length > 0) {
+    const [from, to] = stack.pop()!;
+    if (Array.isArray(from)) {
+      const target = to as unknown[];
+      for (let i = 0; i < from.length; i++) {
+        const copy = copyOf(from[i]);
+        target[i] = copy;
+        if (typeof copy === 'object' && copy !== null) stack.push([from[i], copy]);
+      }
+    } else if (typeof from === 'object' && from !== null) {
+      for (const key of Object.keys(from)) {
+        const item = (from as Record<string, unknown>)[key];
+        const copy = copyOf(item);
+        if (copy === undefined && item !== undefined) continue;
+        // defineProperty keeps a "__proto__" data key as data.
+        Object.defineProperty(to, key, { value: copy, writable: true, enumerable: true, configurable: true });
+        if (typeof copy === 'object' && copy !== null) stack.push([item, copy]);
+      }
+    }
+  }
+  return root as T;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/**
  * Compares two values deeply. Functions count as absent, so they never make a difference; objects need the same
  * number of keys, and then a key that holds an absent value equals a missing key. The path names the first
  * difference as "[key]" steps.
