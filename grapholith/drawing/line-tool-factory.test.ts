@@ -374,7 +374,7 @@ describe('restoring hostile layouts', () => {
     await restoreLayout(model, layout([deepRecord, line('after')]));
     expect(model.dataSourceForId('deep')).toBeNull();
     expect(model.dataSourceForId('after')).not.toBeNull();
-    const written = saveLayout(model).charts[0].panes![0].sources.find((s) => (s as { id?: string }).id === 'deep');
+    const written = saveLayout(model).charts[0]!.panes![0]!.sources!.find((s) => (s as { id?: string }).id === 'deep');
     expect(depth((written as { state: unknown }).state)).toBe(20000);
   });
 
