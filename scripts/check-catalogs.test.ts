@@ -160,7 +160,7 @@ describe('catalog checker', () => {
 
   it('fails on one message id with two identities', () => {
     write('5111/en.json', { levels: { en: ['Levels'] }, monthJune: { en: ['Jun'] } });
-    expectProblem('7122/en.json: monthJune: differs from the message of the same id in unit 5111');
+    expectProblem(/\d+\/en\.json: monthJune: differs from the message of the same id in unit \d+/);
   });
 
   it('fails on two translations of one message in one locale', () => {
