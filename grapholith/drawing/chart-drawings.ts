@@ -3,12 +3,16 @@ import type { PanePointerHandler } from '../engine/interaction/chart-interaction
 import { DrawingController, type ControllerDrawing, type DrawingHost } from '../engine/interaction/drawing-controller';
 import type { ChartModel } from '../engine/model/chart-model';
 import { setPaneElement } from '../engine/render/pane-elements';
+import { requestLoadGroup } from '../engine/services/catalog-loader';
+import { unitOfMessages } from '../engine/services/translation';
+import type { DrawingToolbarTool } from '../engine/ui-kit/drawing-toolbar';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
-import { coreMessages } from '../locales/938/messages';
+import { basicDrawingsMessages } from '../locales/7122/messages';
+import { builtLineTools } from './line-tool-families';
 import { createLineTool, isLineTool, prepareLineToolPropertiesByOwnerSource } from './line-tool-factory';
 import { ensureLineToolLoaded } from './line-tool-loader';
 
@@ -26,17 +30,14 @@ export interface ChartDrawings {
   destroy(): void;
 }
 
-// The tools the bar offers, with their English names; the core catalog has a translated name for some.
-const TOOLBAR_TOOLS: readonly { toolName: string; english: string; message?: 'toolExtendedLine' }[] = [
-  { toolName: 'LineToolTrendLine', english: 'Trend Line' },
-  { toolName: 'LineToolRay', english: 'Ray' },
-  { toolName: 'LineToolExtended', english: 'Extended Line', message: 'toolExtendedLine' },
-  { toolName: 'LineToolArrow', english: 'Arrow' },
-  { toolName: 'LineToolInfoLine', english: 'Info Line' },
-];
-
-function toolTitle(tool: (typeof TOOLBAR_TOOLS)[number]): string {
-  return tool.message === undefined ? tool.english : t(null, undefined, coreMessages[tool.message]);
+// The bar offers every tool whose family is built, titled in the page's language.
+function toolbarTools(): DrawingToolbarTool[] {
+  return builtLineTools().map((tool) => ({
+    toolName: tool.name,
+    dataName: tool.dataName,
+    title: t(null, undefined, tool.title),
+    icon: tool.icon,
+  }));
 }
 
 /** Drawings from the tool loader and the factory, on the chart's main series. */
@@ -69,13 +70,21 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   const showUndoRedo = enabled('header_undo_redo');
   if (showTools || showUndoRedo) {
     try {
-      const { createDrawingToolbar } = await import('../engine/ui-kit/drawing-toolbar');
+      // The bar's titles: its own come with the basic drawings' catalog, the tools' with the catalogs they name.
+      const units = new Set([
+        unitOfMessages(basicDrawingsMessages),
+        ...builtLineTools().map((tool) => tool.title.unit),
+      ]);
+      const [{ createDrawingToolbar }] = await Promise.all([
+        import('../engine/ui-kit/drawing-toolbar'),
+        ...[...units].map((unit) => requestLoadGroup(unit)),
+      ]);
       const undoModel = model.undoModel();
       const toolbar = createDrawingToolbar(doc, {
-        tools: TOOLBAR_TOOLS.map((tool) => ({ toolName: tool.toolName, title: toolTitle(tool) })),
-        cursorTitle: 'Cursor',
-        undoTitle: 'Undo',
-        redoTitle: 'Redo',
+        tools: toolbarTools(),
+        cursorTitle: t(null, undefined, basicDrawingsMessages.toolCursor),
+        undoTitle: t(null, undefined, basicDrawingsMessages.undo),
+        redoTitle: t(null, undefined, basicDrawingsMessages.redo),
         showTools,
         showUndoRedo,
         drawingState: drawingState(),

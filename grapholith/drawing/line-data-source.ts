@@ -11,8 +11,11 @@ import { Property } from '../engine/observable/property';
 import { WatchedValue, type WatchedValueReadonly, type WatchedValueSpawn } from '../engine/observable/watched-value';
 import type { HitTestResult, IPaneView, IPriceAxisView, Point } from '../engine/render/pane-renderer';
 import { assert, ensureDefined, ensureNotNull } from '../engine/services/assertions';
+import { AsyncResourceWrapper } from '../engine/services/async-resource-wrapper';
+import { requestLoadGroup } from '../engine/services/catalog-loader';
 import { globalEvents } from '../engine/services/global-events';
 import { errorMessage, getLogger } from '../engine/services/logger';
+import { unitOfMessages } from '../engine/services/translation';
 import { Interval } from '../engine/time/interval';
 import { TranslatedString } from '../engine/undo/translated-string';
 import { enabled } from '../foundation/featuresets';
@@ -21,6 +24,7 @@ import { PropertySaveFlag } from '../foundation/properties/property-schema';
 import { t } from '../foundation/translate';
 import { clone, deepEquals } from '../foundation/utils/values';
 import { coreMessages } from '../locales/938/messages';
+import { drawingPaneViewsMessages } from '../locales/6290/messages';
 import { LineToolColorsProperty, LineToolLineStylesProperty, LineToolWidthsProperty } from './aggregate-properties';
 import {
   isVisibleAtInterval,
@@ -39,6 +43,9 @@ import {
   type NormalizedPoint,
   type PositionPercents,
 } from './line-data-source-types';
+import type { LineToolName } from './line-tool-contract';
+import { lineToolDescriptor } from './line-tool-families';
+import type { LineToolDescriptor } from './line-tool-family';
 import {
   LineDataSourcePointIndexProperty,
   LineDataSourcePointPriceProperty,
@@ -56,6 +63,9 @@ export type {
   NormalizedPoint,
   PositionPercents,
 } from './line-data-source-types';
+
+/** The catalog unit fetched with every family's pane views. */
+export const drawingPaneViewsUnit = unitOfMessages(drawingPaneViewsMessages);
 
 export const changePointUndoText = new TranslatedString('change point', t(null, undefined, coreMessages.changePoint));
 
@@ -104,6 +114,8 @@ function isShift(event: LineToolInputEvent | undefined): boolean {
 export abstract class LineDataSource extends DataSource {
   /** Version of the tool's saved form; a class may carry its own. */
   public static version = 1;
+  /** The tool name a class is made for: its descriptor gives the drawing's display name and point count. */
+  public static readonly toolName: LineToolName = '';
 
   public readonly isLineTool = true;
   public version: number;
@@ -178,13 +190,17 @@ export abstract class LineDataSource extends DataSource {
   private readonly _onSymbolInfoChanged = (): void => this.calcIsActualSymbol();
   private readonly _onSignaturesChanged = (): void => this._updateSignaturesPaneViews();
   private _ownerSubscribed: LineToolOwnerSource | null = null;
+  private _paneViewCode: AsyncResourceWrapper<unknown> | null = null;
+  private _signatureViewsAwaitCode = false;
   private _destroyed = false;
 
   protected constructor(model: ChartModel, properties: DefaultProperty, _extra?: unknown, id?: string) {
     super(id);
     this._model = model;
     this._properties = properties;
-    this.version = (this.constructor as typeof LineDataSource).version;
+    const cls = this.constructor as typeof LineDataSource;
+    this.version = cls.version;
+    this.toolname = cls.toolName;
     if (!properties.hasChild('interval')) properties.addProperty('interval', model.mainSeries().interval());
     if (!properties.hasChild('intervalsVisibilities'))
       properties.merge({ intervalsVisibilities: mergeIntervalVisibilitiesDefaults(undefined) });
@@ -212,13 +228,16 @@ export abstract class LineDataSource extends DataSource {
     this._sourcesSignatures = model.sourcesSignatures().spawnOwnership();
     this._sourcesSignatures.subscribe(this._onSignaturesChanged);
     this._targetSignature.subscribe(this._onSignaturesChanged, { owner: this });
+    this._loadPaneViews();
   }
 
-  // The tool contract: every tool answers these.
-  public abstract pointsCount(): number;
+  // The tool contract: the descriptor answers these; a tool without one, or with a varying count, overrides them.
+  public pointsCount(): number {
+    return this._descriptor()?.pointsCount ?? 0;
+  }
 
   public name(): string {
-    return 'Line Tool';
+    return this._descriptor()?.title.en[0] ?? 'Line Tool';
   }
 
   // Identity and links.
@@ -275,9 +294,10 @@ export abstract class LineDataSource extends DataSource {
     return this.translatedType();
   }
 
-  /** The tool's type in the page's language; tools with a catalog entry override it. */
+  /** The tool's type in the page's language. */
   public translatedType(): string {
-    return this.name();
+    const descriptor = this._descriptor();
+    return descriptor === undefined ? this.name() : t(null, undefined, descriptor.title);
   }
 
   public isSelected(): boolean {
@@ -694,7 +714,16 @@ export abstract class LineDataSource extends DataSource {
 
   public override paneViews(pane?: Pane): readonly IPaneView[] {
     if (this.isSourceHidden()) return [];
-    const target = pane ?? this._model.paneForSource(this) ?? this._model.mainPane();
+    const own = this._model.paneForSource(this);
+    const target = pane ?? own ?? this._model.mainPane();
+    const code = this._paneViewCode?.get() ?? null;
+    if (
+      code !== null &&
+      !this._paneViews.has(target) &&
+      this._targetSignature.value() === null &&
+      (pane === undefined || pane.hasDataSource(this))
+    )
+      this._setPaneViews(this._createPaneViews(code, pane ?? own, null));
     return this._paneViews.get(target) ?? [];
   }
 
@@ -1032,6 +1061,7 @@ export abstract class LineDataSource extends DataSource {
       clearTimeout(this._pendingPropertyChangedEvent);
       this._pendingPropertyChangedEvent = undefined;
     }
+    this._paneViewCode?.destroy();
     this._destroyPanePaneViews();
     this.stop();
     this._definitionsViewModel?.destroy();
@@ -1128,7 +1158,12 @@ export abstract class LineDataSource extends DataSource {
     unsubscribe?.();
   }
 
-  protected _linePointsToAlertPlot(): null {
+  protected _linePointsToAlertPlot(
+    _points?: readonly LogicalPoint[],
+    _owner?: DataSource | null,
+    _extendLeft?: boolean,
+    _extendRight?: boolean,
+  ): unknown {
     return null;
   }
 
@@ -1172,7 +1207,27 @@ export abstract class LineDataSource extends DataSource {
     properties.addExcludedKey(key, PropertySaveFlag.Defaults | PropertySaveFlag.State | PropertySaveFlag.Template);
   }
 
-  public _createSignatureSourcePaneViews(_study: DataSource): IPaneView[] {
+  public _createSignatureSourcePaneViews(study: DataSource): IPaneView[] {
+    const code = this._paneViewCode?.get() ?? null;
+    if (code !== null) return this._createPaneViews(code, null, study);
+    if (this._paneViewCode !== null && !this._signatureViewsAwaitCode) {
+      this._signatureViewsAwaitCode = true;
+      void this._paneViewCode.promise().then(
+        () => {
+          this._signaturesPaneViews.clear();
+          this._updateSignaturesPaneViews();
+        },
+        () => undefined,
+      );
+    }
+    return [];
+  }
+
+  /**
+   * Builds the tool's views from its family's pane-view module, once that has arrived: for the drawing's pane
+   * (`pane` may be null before the drawing joins one), or for a study the drawing also shows on.
+   */
+  protected _createPaneViews(_module: unknown, _pane: Pane | null, _study: DataSource | null): IPaneView[] {
     return [];
   }
 
@@ -1394,6 +1449,23 @@ export abstract class LineDataSource extends DataSource {
   protected _updateAllPaneViews(): void {
     for (const views of this._paneViews.values()) for (const view of views) view.update();
     for (const views of this._signaturesPaneViews.values()) for (const view of views) view.update();
+  }
+
+  protected _descriptor(): LineToolDescriptor | undefined {
+    return lineToolDescriptor(this.toolname);
+  }
+
+  // The family's pane-view module comes with the drawing pane views' catalog; the drawing redraws when it arrives.
+  private _loadPaneViews(): void {
+    const load = this._descriptor()?.family.paneViews;
+    if (load == null) return;
+    this._paneViewCode = new AsyncResourceWrapper(
+      requestLoadGroup<[unknown]>(drawingPaneViewsUnit, load).then(([module]) => module),
+      () => this._model.updateSource(this),
+    );
+    this._paneViewCode.promise().catch((error: unknown) => {
+      logger.logError(`Views of ${this.toolname} failed to load: ${errorMessage(error)}`);
+    });
   }
 
   protected _createPointsProperties(): Property {

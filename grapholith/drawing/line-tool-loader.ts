@@ -1,9 +1,10 @@
 import { assert, ensureDefined } from '../engine/services/assertions';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
 import type { LineToolClass, LineToolName, StudyLineToolClass } from './line-tool-contract';
+import { builtLineToolFamilies, lineToolDescriptor } from './line-tool-families';
+import type { ToolModule } from './line-tool-family';
 
 type AnyLineToolClass = LineToolClass | StudyLineToolClass;
-type ToolModule = Record<string, unknown>;
 
 /** Yields a tool class; `store` lets one loader record several classes (the two risk/reward tools). */
 export type LineToolLoaderFn = (
@@ -11,12 +12,15 @@ export type LineToolLoaderFn = (
 ) => Promise<AnyLineToolClass>;
 
 /** How a family's code arrives: its catalog unit (or null) and its code module. */
-export interface LineToolFamily {
+export interface LineToolCode {
   catalogUnit: number | null;
   load: () => Promise<ToolModule>;
 }
 
-/** Where each generic tool lives: its family, its catalog unit, and the export it is read from when not its name. */
+/**
+ * Where each generic tool lives: its family folder, its catalog unit, and the export it is read from when not its
+ * name. A built family's descriptor (its `family.ts`) gives these instead; the rows keep them for the others.
+ */
 interface ToolRow {
   family: string;
   catalogUnit: number | null;
@@ -66,8 +70,8 @@ const TOOL_ROWS: Readonly<Record<LineToolName, ToolRow>> = {
   LineToolDateAndPriceRange: row('price-range', null),
   LineToolParallelChannel: row('parallel-channel', null),
   LineToolTrendAngle: row('trend-angle', BASIC),
-  LineToolTrendLine: row('trend-line', BASIC),
-  LineToolInfoLine: row('trend-line', BASIC),
+  LineToolTrendLine: row('trend-line', null),
+  LineToolInfoLine: row('trend-line', null),
   LineToolArrowMark: row('arrow-marks', null),
   LineToolGannSquare: row('gann-square', null),
   LineToolGannComplex: row('gann-square', null),
@@ -104,9 +108,9 @@ const TOOL_ROWS: Readonly<Record<LineToolName, ToolRow>> = {
   LineToolSineLine: row('sine-line', null),
   LineToolGhostFeed: row('ghost-feed', null),
   LineToolBezierQuadro: row('shapes', null),
-  LineToolArrow: row('trend-line', BASIC),
-  LineToolRay: row('trend-line', BASIC),
-  LineToolExtended: row('trend-line', BASIC),
+  LineToolArrow: row('trend-line', null),
+  LineToolRay: row('trend-line', null),
+  LineToolExtended: row('trend-line', null),
   LineToolSchiffPitchfork: row('pitchfork', PITCHFORK),
   LineToolSchiffPitchfork2: row('pitchfork', PITCHFORK),
   LineToolTextAbsolute: row('text', BASIC),
@@ -144,14 +148,6 @@ export const lineToolsStudyIds: Readonly<Record<LineToolName, string>> = Object.
 /** Families whose tools are start-up code: their classes are registered when the chart starts and yielded at once. */
 const STARTUP_FAMILIES: ReadonlySet<string> = new Set(['elliott', 'execution']);
 
-/**
- * The code of the families that are built, by family folder name. A family joins by adding its row here; a tool
- * of a family that is not listed fails to load.
- */
-const FAMILY_CODE: Readonly<Record<string, () => Promise<ToolModule>>> = {
-  'trend-line': () => import('./trend-line/index'),
-};
-
 /** Study line tool classes that are built, by tool name. */
 const STUDY_TOOL_CODE: Readonly<Record<LineToolName, () => Promise<ToolModule>>> = {};
 
@@ -173,9 +169,9 @@ function classFrom(module: ToolModule, exportName: string, name: LineToolName): 
 }
 
 /** Builds a family's loaders: each fetches the family's catalog unit and code together and reads its class. */
-export function familyLoader(family: LineToolFamily, exportName: string, name: LineToolName): LineToolLoaderFn {
+export function familyLoader(code: LineToolCode, exportName: string, name: LineToolName): LineToolLoaderFn {
   return async () => {
-    const [module] = await requestLoadGroup<[ToolModule]>(family.catalogUnit, family.load);
+    const [module] = await requestLoadGroup<[ToolModule]>(code.catalogUnit, code.load);
     return classFrom(module, exportName, name);
   };
 }
@@ -187,19 +183,19 @@ function genericLoader(name: LineToolName, toolRow: ToolRow): LineToolLoaderFn {
       return cls !== undefined ? Promise.resolve(cls) : Promise.reject(notBuilt(name));
     };
   }
-  const code = FAMILY_CODE[toolRow.family];
-  if (code === undefined) return () => Promise.reject(notBuilt(name));
-  const family: LineToolFamily = { catalogUnit: toolRow.catalogUnit, load: code };
-  if (toolRow.family === 'risk-reward') {
+  const descriptor = lineToolDescriptor(name);
+  if (descriptor === undefined) return () => Promise.reject(notBuilt(name));
+  const code: LineToolCode = { catalogUnit: descriptor.family.catalogUnit, load: descriptor.family.code };
+  if (descriptor.family === builtLineToolFamilies.get('risk-reward')) {
     // One request brings both risk/reward tools: both are recorded as loaded.
     return async (store) => {
-      const [module] = await requestLoadGroup<[ToolModule]>(family.catalogUnit, family.load);
+      const [module] = await requestLoadGroup<[ToolModule]>(code.catalogUnit, code.load);
       store('LineToolRiskRewardLong', classFrom(module, 'LineToolRiskRewardLong', name));
       store('LineToolRiskRewardShort', classFrom(module, 'LineToolRiskRewardShort', name));
-      return classFrom(module, toolRow.exportName ?? name, name);
+      return classFrom(module, descriptor.exportName, name);
     };
   }
-  return familyLoader(family, toolRow.exportName ?? name, name);
+  return familyLoader(code, descriptor.exportName, name);
 }
 
 function studyLoader(name: LineToolName): LineToolLoaderFn {
@@ -298,13 +294,16 @@ function toolRowOf(name: LineToolName): ToolRow | undefined {
 
 /** The catalog unit fetched with a tool, null when it fetches none. */
 export function lineToolCatalogUnit(name: LineToolName): number | null {
-  return toolRowOf(name)?.catalogUnit ?? null;
+  const toolRow = toolRowOf(name);
+  if (toolRow === undefined) return null;
+  return lineToolDescriptor(name)?.family.catalogUnit ?? toolRow.catalogUnit;
 }
 
 /** The class export a tool name loads (two names load classes of other names). */
 export function lineToolExportName(name: LineToolName): string | null {
   const toolRow = toolRowOf(name);
-  return toolRow === undefined ? null : (toolRow.exportName ?? name);
+  if (toolRow === undefined) return null;
+  return lineToolDescriptor(name)?.exportName ?? toolRow.exportName ?? name;
 }
 
 export function isLineToolName(name: unknown): name is LineToolName {

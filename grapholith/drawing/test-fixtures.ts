@@ -9,6 +9,7 @@ import { DefaultProperty, type StateObject } from '../foundation/properties/defa
 import { PropertySaveFlag } from '../foundation/properties/property-schema';
 import { LineToolColorsProperty } from './aggregate-properties';
 import { LineDataSource } from './line-data-source';
+import { lineToolDefaultsKey } from './line-tool-contract';
 import { registerLineToolDefaults } from './line-tool-defaults';
 
 export const HOUR_MS = 3_600_000;
@@ -73,7 +74,7 @@ export class LineToolTestTool extends LineDataSource {
     properties.addExcludedKey('text', PropertySaveFlag.Defaults);
   }
 
-  public pointsCount(): number {
+  public override pointsCount(): number {
     return 2;
   }
 
@@ -123,5 +124,26 @@ export class VersionedTestTool extends LineToolTestTool {
     this._points = this._points.map((p) => ({ ...p, price: p.price * 10 }));
     const width = this._properties.childByPath('linewidth') as Property<number> | undefined;
     width?.setValue(width.value() / 2);
+  }
+}
+
+/** A tool that leaves its name, point count and views to its family's descriptor and pane-view module. */
+export class FamilyTestTool extends LineDataSource {
+  public static override readonly toolName = 'LineToolCircle';
+  public viewModules: unknown[] = [];
+
+  public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
+    super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);
+  }
+
+  public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
+    const properties = new DefaultProperty({ defaultName: lineToolDefaultsKey(this.toolName), state, theme });
+    this._configureProperties(properties);
+    return properties;
+  }
+
+  protected override _createPaneViews(module: unknown): IPaneView[] {
+    this.viewModules.push(module);
+    return [{ update: () => undefined, renderer: () => null }];
   }
 }

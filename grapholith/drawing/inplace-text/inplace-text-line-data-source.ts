@@ -16,13 +16,12 @@ import type { UndoCommand } from '../../engine/undo/undo-command';
 import type { ChartEditorTextOptions } from '../../engine/ui-kit/chart-text-editor';
 import type { DefaultProperty } from '../../foundation/properties/default-property';
 import { deepEquals } from '../../foundation/utils/values';
-import { LineDataSource } from '../line-data-source';
+import { drawingPaneViewsUnit, LineDataSource } from '../line-data-source';
 import { InplaceTextUndoCommand } from './inplace-text-undo-command';
 
 export const TextEditingJustFinishedTime = 100;
 
 const logger = getLogger('Chart.InplaceTextLineDataSource');
-export const DRAWING_PANE_VIEWS_UNIT = 6290;
 // Blended backgrounds darker than this read as dark.
 const DARK_BACKGROUND_THRESHOLD = 150;
 
@@ -86,7 +85,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     model.backgroundTheme().subscribe(this._onBackgroundChange, { owner: this });
     this._updateDarkBackground();
     // The cursor view comes with the drawing views' catalog unit.
-    requestLoadGroup(DRAWING_PANE_VIEWS_UNIT, () => import('../../engine/render/inplace-text-cursor-pane-view')).then(
+    requestLoadGroup(drawingPaneViewsUnit, () => import('../../engine/render/inplace-text-cursor-pane-view')).then(
       ([{ InplaceTextCursorPaneView }]) => {
         if (this._textDestroyed) return;
         const view = new InplaceTextCursorPaneView(this, model);

@@ -1,15 +1,14 @@
 import type { WatchedValueSpawn } from '../../engine/observable/watched-value';
 import type { ThemeName } from '../../engine/services/theme';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
+import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolTrendLine } from './line-tool-trend-line';
 
 /** A trend line that differs only by its defaults. */
 export class LineToolExtended extends LineToolTrendLine {
-  public override name(): string {
-    return 'Extended Line';
-  }
+  public static override readonly toolName: LineToolName = 'LineToolExtended';
 
   public static override createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
-    return this._createPropertiesImpl('linetoolextended', theme, state, true);
+    return this._createPropertiesImpl(lineToolDefaultsKey(this.toolName), theme, state, true);
   }
 }

@@ -1,15 +1,14 @@
 import type { WatchedValueSpawn } from '../../engine/observable/watched-value';
 import type { ThemeName } from '../../engine/services/theme';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
+import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolTrendLine } from './line-tool-trend-line';
 
 /** A trend line that differs only by its defaults. */
 export class LineToolRay extends LineToolTrendLine {
-  public override name(): string {
-    return 'Ray';
-  }
+  public static override readonly toolName: LineToolName = 'LineToolRay';
 
   public static override createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
-    return this._createPropertiesImpl('linetoolray', theme, state, true);
+    return this._createPropertiesImpl(lineToolDefaultsKey(this.toolName), theme, state, true);
   }
 }

@@ -4,59 +4,26 @@ import type { Pane } from '../../engine/model/pane';
 import type { Property } from '../../engine/observable/property';
 import type { WatchedValueSpawn } from '../../engine/observable/watched-value';
 import type { IPaneView, IPriceAxisView } from '../../engine/render/pane-renderer';
-import { AsyncResourceWrapper } from '../../engine/services/async-resource-wrapper';
 import { ensureDefined } from '../../engine/services/assertions';
-import { requestLoadGroup } from '../../engine/services/catalog-loader';
-import { errorMessage, getLogger } from '../../engine/services/logger';
 import type { ThemeName } from '../../engine/services/theme';
 import { DefaultProperty, type StateObject } from '../../foundation/properties/default-property';
 import { PropertySaveFlag } from '../../foundation/properties/property-schema';
 import { LineToolColorsProperty } from '../aggregate-properties';
-import {
-  DRAWING_PANE_VIEWS_UNIT,
-  InplaceTextLineDataSource,
-  type EditableTextProperties,
-} from '../inplace-text/inplace-text-line-data-source';
+import { InplaceTextLineDataSource, type EditableTextProperties } from '../inplace-text/inplace-text-line-data-source';
 import { LineDataSource } from '../line-data-source';
+import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolPriceAxisView } from '../line-tool-price-axis-view';
-import { registerTrendLineFamilyDefaults } from './trend-line-defaults';
 
 type PaneViewModule = typeof import('./trend-line-pane-view');
 
 export const Consts = { PointsCount: 2, Name: 'Trend Line' } as const;
 
-const logger = getLogger('Chart.LineToolTrendLine');
-
 /** A straight line between two points, with in-place text, price labels and optional extensions. */
 export class LineToolTrendLine extends InplaceTextLineDataSource {
-  protected _paneViewCode: AsyncResourceWrapper<PaneViewModule> | null = null;
-  protected _delayedStudyViewsInitialization = false;
+  public static override readonly toolName: LineToolName = 'LineToolTrendLine';
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
-    const ctor = new.target as unknown as { createProperties(theme: WatchedValueSpawn<ThemeName>): DefaultProperty };
-    super(model, properties ?? ctor.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);
-    this._paneViewCode = new AsyncResourceWrapper(
-      requestLoadGroup<[PaneViewModule]>(DRAWING_PANE_VIEWS_UNIT, () => import('./trend-line-pane-view')).then(
-        ([module]) => module,
-      ),
-      () => model.updateSource(this),
-    );
-    this._paneViewCode.promise().catch((error: unknown) => {
-      logger.logError(`Trend line views failed to load: ${errorMessage(error)}`);
-    });
-  }
-
-  public override destroy(): void {
-    this._paneViewCode?.destroy();
-    super.destroy();
-  }
-
-  public pointsCount(): number {
-    return Consts.PointsCount;
-  }
-
-  public override name(): string {
-    return Consts.Name;
+    super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);
   }
 
   public canHasAlert(): boolean {
@@ -111,39 +78,12 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
     return true;
   }
 
-  public override paneViews(pane?: Pane): readonly IPaneView[] {
-    const code = this._paneViewCode?.get() ?? null;
-    const target = pane ?? this._model.paneForSource(this) ?? null;
-    if (
-      code !== null &&
-      this.targetSignature().value() === null &&
-      (target === null || target.hasDataSource(this)) &&
-      super.paneViews(pane).length === 0
-    ) {
-      this._setPaneViews([this._newPaneView(code, target, null)]);
-    }
-    return super.paneViews(pane);
-  }
-
-  public override _createSignatureSourcePaneViews(study: DataSource): IPaneView[] {
-    const code = this._paneViewCode?.get() ?? null;
-    if (code !== null) return [this._newPaneView(code, null, study)];
-    if (!this._delayedStudyViewsInitialization && this._paneViewCode !== null) {
-      this._delayedStudyViewsInitialization = true;
-      void this._paneViewCode.promise().then(() => {
-        this._signaturesPaneViews.clear();
-        this._updateSignaturesPaneViews();
-      });
-    }
-    return [];
-  }
-
   public static createProperties(
     theme: WatchedValueSpawn<ThemeName>,
     state?: StateObject,
     useUserPreferences?: boolean,
   ): DefaultProperty {
-    return this._createPropertiesImpl('linetooltrendline', theme, state, useUserPreferences);
+    return this._createPropertiesImpl(lineToolDefaultsKey(this.toolName), theme, state, useUserPreferences);
   }
 
   public static override _configureProperties(properties: DefaultProperty): void {
@@ -161,7 +101,6 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
     state: StateObject | undefined,
     useUserPreferences: boolean | undefined,
   ): DefaultProperty {
-    registerTrendLineFamilyDefaults();
     // States saved before the percent and pips parts existed keep showing what the single switch showed.
     if (state !== undefined && !Object.hasOwn(state, 'showPercentPriceRange')) {
       state.showPercentPriceRange = state.showPriceRange;
@@ -183,11 +122,7 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
   }
 
   protected override _getAlertPlots(): unknown[] {
-    const plot = (
-      this as unknown as {
-        _linePointsToAlertPlot(points: unknown, owner: null, left: boolean, right: boolean): unknown;
-      }
-    )._linePointsToAlertPlot(
+    const plot = this._linePointsToAlertPlot(
       this.points(),
       null,
       this._properties.childByPath('extendLeft')?.value() === true,
@@ -196,8 +131,9 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
     return plot === null || plot === undefined ? [] : [plot];
   }
 
-  private _newPaneView(code: PaneViewModule, pane: Pane | null, study: DataSource | null): IPaneView {
-    return new code.TrendLinePaneView(
+  protected override _createPaneViews(module: unknown, pane: Pane | null, study: DataSource | null): IPaneView[] {
+    const code = module as PaneViewModule;
+    const view = new code.TrendLinePaneView(
       this,
       this._model,
       pane,
@@ -205,6 +141,7 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
       () => this._closeTextEditor(),
       study,
     );
+    return [view];
   }
 
   private _textProperty(): Property {

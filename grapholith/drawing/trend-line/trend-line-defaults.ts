@@ -2,7 +2,6 @@ import { LINESTYLE_SOLID } from '../../engine/render/line-styles';
 import { LineEnd } from '../../engine/render/segment-renderer';
 import type { DefaultsState } from '../../engine/services/defaults-store';
 import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
-import { registerLineToolDefaults } from '../line-tool-defaults';
 
 /** Where the statistics label sits along the line. */
 export const StatsPosition = { Left: 0, Center: 1, Right: 2, Auto: 3 } as const;
@@ -39,7 +38,7 @@ function trendLineDefaults(): DefaultsState {
   };
 }
 
-/** The five members differ only in these defaults. */
+/** The five members differ only in these defaults, by defaults key. */
 export const trendLineFamilyDefaults: Readonly<Record<string, () => DefaultsState>> = {
   linetooltrendline: trendLineDefaults,
   linetoolarrow: () => ({ ...trendLineDefaults(), rightEnd: LineEnd.Arrow }),
@@ -58,11 +57,3 @@ export const trendLineFamilyDefaults: Readonly<Record<string, () => DefaultsStat
   }),
   linetoolray: () => ({ ...trendLineDefaults(), extendRight: true }),
 };
-
-let registered = false;
-
-export function registerTrendLineFamilyDefaults(): void {
-  if (registered) return;
-  registered = true;
-  for (const [key, defaults] of Object.entries(trendLineFamilyDefaults)) registerLineToolDefaults(key, defaults());
-}

@@ -76,6 +76,16 @@ function messageModule(unit: number, id: string, source: MessageSource): Message
   return Object.freeze(message);
 }
 
+// The unit of each message set made by `defineMessages`, so code that fetches a unit reads its number from there.
+const unitsOfMessageSets = new WeakMap<object, number>();
+
+/** The catalog unit of a message set made by `defineMessages`. */
+export function unitOfMessages(messages: object): number {
+  const unit = unitsOfMessageSets.get(messages);
+  if (unit === undefined) throw new Error('Not a message set of a catalog unit');
+  return unit;
+}
+
 /** Message modules of one unit from its English source (`<unit>/en.json`). */
 export function defineMessages<S extends UnitSource>(unit: number, source: S): UnitMessages<S> {
   const result: Record<string, MessageModule | MessageMap> = {};
@@ -90,7 +100,9 @@ export function defineMessages<S extends UnitSource>(unit: number, source: S): U
       result[id] = messageModule(unit, id, entry);
     }
   }
-  return Object.freeze(result) as UnitMessages<S>;
+  Object.freeze(result);
+  unitsOfMessageSets.set(result, unit);
+  return result as UnitMessages<S>;
 }
 
 /**

@@ -2,24 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { DrawingState } from '../drawing-state/drawing-state';
 import { FunctionalUndoCommand } from '../undo/undo-command';
 import { UndoHistory } from '../undo/undo-history';
-import { createDrawingToolbar, toolDataName } from './drawing-toolbar';
+import { createDrawingToolbar } from './drawing-toolbar';
 
 describe('drawing toolbar', () => {
-  it.each([
-    ['LineToolTrendLine', 'trend-line'],
-    ['LineToolInfoLine', 'info-line'],
-    ['LineToolRay', 'ray'],
-    ['LineTool5PointsPattern', '5-points-pattern'],
-    ['LineToolABCD', 'abcd'],
-  ])('%s has the data-name %s', (tool, name) => {
-    expect(toolDataName(tool)).toBe(name);
-  });
-
   function bar(showTools = true, showUndoRedo = true) {
     const state = new DrawingState();
     const history = new UndoHistory();
     const toolbar = createDrawingToolbar(document, {
-      tools: [{ toolName: 'LineToolTrendLine', title: '<b>Trend</b> Line' }],
+      tools: [
+        { toolName: 'LineToolTrendLine', dataName: 'trend-line', title: '<b>Trend</b> Line', icon: 'M4 16 L16 4' },
+      ],
       cursorTitle: 'Cursor',
       undoTitle: 'Undo',
       redoTitle: 'Redo',
@@ -40,6 +32,7 @@ describe('drawing toolbar', () => {
     const trend = get('trend-line') as HTMLButtonElement;
     expect(trend.title).toBe('<b>Trend</b> Line');
     expect(trend.querySelector('b')).toBeNull();
+    expect(trend.querySelector('path')?.getAttribute('d')).toBe('M4 16 L16 4');
     trend.click();
     expect([state.tool.value(), trend.getAttribute('aria-pressed')]).toEqual(['LineToolTrendLine', 'true']);
     trend.click();

@@ -4,8 +4,12 @@ import type { UndoHistory } from '../undo/undo-history';
 export interface DrawingToolbarTool {
   /** The tool name ("LineToolTrendLine"). */
   toolName: string;
+  /** The button's `data-name` ("trend-line"). */
+  dataName: string;
   /** The tool's name in the page's language. */
   title: string;
+  /** Path data of the tool's picture in a 20 × 20 box. */
+  icon: string;
 }
 
 export interface DrawingToolbarOptions {
@@ -32,37 +36,19 @@ export interface DrawingToolbar {
 const SVG = 'http://www.w3.org/2000/svg';
 const BUTTON_SIZE = 36;
 
-/** "LineToolTrendLine" → "trend-line". */
-export function toolDataName(toolName: string): string {
-  return toolName
-    .replace(/^LineTool/, '')
-    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
-    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
-    .toLowerCase();
-}
+// The bar's own pictures in a 20 × 20 box; each tool brings its own.
+const CURSOR_ICON = 'M6 3 L6 16 L9.5 12.5 L12 18 L14 17 L11.5 11.5 L16 11.5 Z';
+const UNDO_ICON = 'M7 5 L3 9 L7 13 M3 9 L12 9 A5 5 0 0 1 12 19';
+const REDO_ICON = 'M13 5 L17 9 L13 13 M17 9 L8 9 A5 5 0 0 0 8 19';
 
-// Small line pictures, one per button kind, in a 20 × 20 box.
-const ICONS: Readonly<Record<string, string>> = {
-  cursor: 'M6 3 L6 16 L9.5 12.5 L12 18 L14 17 L11.5 11.5 L16 11.5 Z',
-  'trend-line':
-    'M4 16 L16 4 M4 16 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0 M16 4 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
-  arrow: 'M4 16 L16 4 M10 4 L16 4 L16 10',
-  extended:
-    'M1 19 L19 1 M7 13 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0 M13 7 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
-  'info-line': 'M4 16 L16 4 M3 3 L9 3 M3 6 L8 6',
-  ray: 'M4 16 L19 1 M4 16 m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0',
-  undo: 'M7 5 L3 9 L7 13 M3 9 L12 9 A5 5 0 0 1 12 19',
-  redo: 'M13 5 L17 9 L13 13 M17 9 L8 9 A5 5 0 0 0 8 19',
-};
-
-function icon(doc: Document, name: string): SVGSVGElement {
+function icon(doc: Document, pathData: string, filled: boolean): SVGSVGElement {
   const svg = doc.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', '0 0 20 20');
   svg.setAttribute('width', '20');
   svg.setAttribute('height', '20');
   const path = doc.createElementNS(SVG, 'path');
-  path.setAttribute('d', ICONS[name] ?? ICONS['trend-line']);
-  path.setAttribute('fill', name === 'cursor' ? 'currentColor' : 'none');
+  path.setAttribute('d', pathData);
+  path.setAttribute('fill', filled ? 'currentColor' : 'none');
   path.setAttribute('stroke', 'currentColor');
   path.setAttribute('stroke-width', '1.5');
   path.setAttribute('stroke-linecap', 'round');
@@ -86,14 +72,14 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   const toolButtons = new Map<string | null, HTMLButtonElement>();
   const cleanups: (() => void)[] = [];
 
-  const button = (dataName: string, title: string, onPress: () => void): HTMLButtonElement => {
+  const button = (dataName: string, title: string, picture: SVGSVGElement, onPress: () => void): HTMLButtonElement => {
     const b = doc.createElement('button');
     b.type = 'button';
     b.setAttribute('data-name', dataName);
     b.title = title;
     b.setAttribute('aria-label', title);
     b.style.cssText = `width:${BUTTON_SIZE}px;height:${BUTTON_SIZE}px;display:flex;align-items:center;justify-content:center;padding:0;border:0;border-radius:4px;background:transparent;color:${colors.fg};cursor:pointer`;
-    b.appendChild(icon(doc, dataName));
+    b.appendChild(picture);
     const handler = (e: Event): void => {
       e.preventDefault();
       e.stopPropagation();
@@ -109,12 +95,14 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   if (options.showTools) {
     toolButtons.set(
       null,
-      button('cursor', options.cursorTitle, () => tool.setValue(null)),
+      button('cursor', options.cursorTitle, icon(doc, CURSOR_ICON, true), () => tool.setValue(null)),
     );
     for (const t of options.tools)
       toolButtons.set(
         t.toolName,
-        button(toolDataName(t.toolName), t.title, () => tool.setValue(tool.value() === t.toolName ? null : t.toolName)),
+        button(t.dataName, t.title, icon(doc, t.icon, false), () =>
+          tool.setValue(tool.value() === t.toolName ? null : t.toolName),
+        ),
       );
   }
   const showActive = (): void => {
@@ -130,8 +118,8 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   showActive();
 
   if (options.showUndoRedo) {
-    const undo = button('undo', options.undoTitle, () => options.undo());
-    const redo = button('redo', options.redoTitle, () => options.redo());
+    const undo = button('undo', options.undoTitle, icon(doc, UNDO_ICON, false), () => options.undo());
+    const redo = button('redo', options.redoTitle, icon(doc, REDO_ICON, false), () => options.redo());
     const history = options.undoHistory;
     const showState = (): void => {
       undo.disabled = !history.canUndo();

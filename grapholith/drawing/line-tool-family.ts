@@ -1,0 +1,84 @@
+import type { PlacementKind } from '../engine/interaction/placement';
+import type { DefaultsState } from '../engine/services/defaults-store';
+import type { ThemeName } from '../engine/services/theme';
+import { unitOfMessages, type MessageModule } from '../engine/services/translation';
+import type { LineToolName } from './line-tool-contract';
+
+/**
+ * A family folder describes itself in a small `family.ts`:
+ *
+ *   export const family = defineLineToolFamily({ messages, code: () => import('./index'), tools: [...] });
+ *
+ * The loader, the factory, the tool picker and the defaults registry all read it, so a new family is its folder and
+ * this descriptor. `family.ts` is read at start-up: it imports messages and plain data, never the tools' code.
+ * A tool class names itself with a static `toolName`, which gives its instances their display name and defaults key.
+ */
+export interface LineToolSpec {
+  name: LineToolName;
+  /** The tool's display name; its English form is the drawing's `name()`. */
+  title: MessageModule;
+  /** Path data of the tool's picture in a 20 × 20 box, drawn as a stroke. */
+  icon: string;
+  pointsCount: number;
+  placement: PlacementKind;
+  /** Factory defaults under the tool's defaults key, on top of those every drawing shares. */
+  defaults: DefaultsState | ((theme: ThemeName) => DefaultsState);
+  /** The picker button's `data-name`; the kebab-case name without "LineTool" when absent. */
+  dataName?: string;
+  /** The class export the name loads, when it is not the name itself. */
+  exportName?: string;
+}
+
+export type ToolModule = Record<string, unknown>;
+
+export interface LineToolFamilySpec {
+  /** The family's message set; its catalog unit is fetched with the family's code. Absent: no catalog. */
+  messages?: object;
+  code: () => Promise<ToolModule>;
+  /** The pane-view module, fetched when the first drawing of the family is made. */
+  paneViews?: () => Promise<unknown>;
+  tools: readonly LineToolSpec[];
+}
+
+export interface LineToolDescriptor extends Readonly<Required<Omit<LineToolSpec, 'defaults'>>> {
+  readonly defaults: LineToolSpec['defaults'];
+  readonly family: LineToolFamily;
+}
+
+export interface LineToolFamily {
+  readonly catalogUnit: number | null;
+  readonly code: () => Promise<ToolModule>;
+  readonly paneViews: (() => Promise<unknown>) | null;
+  readonly tools: readonly LineToolDescriptor[];
+}
+
+/** "LineToolTrendLine" → "trend-line". */
+export function toolDataName(toolName: string): string {
+  return toolName
+    .replace(/^LineTool/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
+}
+
+export function defineLineToolFamily(spec: LineToolFamilySpec): LineToolFamily {
+  const tools: LineToolDescriptor[] = [];
+  const family: LineToolFamily = {
+    catalogUnit: spec.messages === undefined ? null : unitOfMessages(spec.messages),
+    code: spec.code,
+    paneViews: spec.paneViews ?? null,
+    tools,
+  };
+  for (const tool of spec.tools) {
+    tools.push(
+      Object.freeze({
+        ...tool,
+        dataName: tool.dataName ?? toolDataName(tool.name),
+        exportName: tool.exportName ?? tool.name,
+        family,
+      }),
+    );
+  }
+  Object.freeze(tools);
+  return Object.freeze(family);
+}
