@@ -15,6 +15,24 @@ export default tseslint.config(
     },
   },
   {
+    // The engine is the bottom layer: the layers above plug into it (frame plugins, the drawing host), never the reverse.
+    files: ['grapholith/engine/**/*.ts', 'grapholith/engine/**/*.tsx'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(foundation|drawing|ui|host)(/|$)',
+              message: 'The engine does not import from foundation, drawing, ui or host.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -2,6 +2,7 @@ import type { ChartModel } from '../model/chart-model';
 import { HorizontalLine } from '../model/horizontal-line';
 import type { ChartLayout } from '../render/chart-renderer';
 import { setLastPointerType } from '../render/interaction-tolerance';
+import { isTextInputTarget } from '../actions/action-registry';
 
 const LONG_PRESS_MS = 500;
 /** Movement (media px) that turns a press into a drag and cancels a long press. */
@@ -29,7 +30,6 @@ export interface PanePointerHandler {
   onPointerMove(e: PanePointerEvent): void;
   onPointerUp(e: PanePointerEvent): void;
   onHover(e: PanePointerEvent): void;
-  onKeyDown(key: string): boolean;
 }
 
 /**
@@ -98,10 +98,9 @@ export class ChartInteraction {
   }
 
   private _onKeyDown(e: KeyboardEvent): void {
-    const target = e.target as HTMLElement | null;
     // Keys typed into a text field (the in-place editor) are the field's.
-    if (target !== null && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName))) return;
-    if (this._handler?.onKeyDown(e.key)) e.preventDefault();
+    if (isTextInputTarget(e.target)) return;
+    if (this._model.actions().handleKey(e)) e.preventDefault();
   }
 
   private _local(e: { clientX: number; clientY: number }): TouchPoint {

@@ -1,6 +1,8 @@
 import type { ChartModel } from '../model/chart-model';
 import type { DataSource } from '../model/data-source';
 import type { Pane } from '../model/pane';
+import { drawingPaneViewsMessages as messages } from '../../locales/6290/messages';
+import { translate, type MessageModule } from '../services/translation';
 import { TranslatedString } from '../undo/translated-string';
 import { UndoCommand } from '../undo/undo-command';
 
@@ -12,10 +14,15 @@ export interface RemovableDrawing extends DataSource {
   deactivateTextEditing?(): void;
 }
 
+/** An undo text of the catalog, its English key and its shown form, as undo steps keep it. */
+export function undoText(message: MessageModule): TranslatedString {
+  return new TranslatedString(message.en[0], translate(undefined, message));
+}
+
 /** "create {title}" and the like, filled with the drawing's English name and its shown name. */
-export function drawingUndoText(english: string, drawing: RemovableDrawing): TranslatedString {
+export function drawingUndoText(message: MessageModule, drawing: RemovableDrawing): TranslatedString {
   const title = new TranslatedString(drawing.name(), drawing.title?.() ?? drawing.name());
-  return new TranslatedString(english, english).format({ title });
+  return undoText(message).format({ title });
 }
 
 /** Takes a drawing off its pane without destroying it, so an undo step can put the same drawing back. */
@@ -45,7 +52,7 @@ export class AddDrawingCommand extends UndoCommand {
   private readonly _pane: Pane;
 
   public constructor(model: ChartModel, source: RemovableDrawing, pane: Pane) {
-    super(drawingUndoText('create {title}', source), false);
+    super(drawingUndoText(messages.undoCreateTitle, source), false);
     this._model = model;
     this._source = source;
     this._pane = pane;
@@ -74,8 +81,8 @@ export class RemoveDrawingsCommand extends UndoCommand {
   public constructor(model: ChartModel, sources: readonly RemovableDrawing[]) {
     super(
       sources.length === 1
-        ? drawingUndoText('remove {title}', sources[0])
-        : new TranslatedString('remove drawings', 'remove drawings'),
+        ? drawingUndoText(messages.undoRemoveTitle, sources[0])
+        : undoText(messages.undoRemoveDrawings),
     );
     this._model = model;
     this._sources = [...sources];

@@ -6,6 +6,9 @@ import { interactionTolerance } from '../render/interaction-tolerance';
 import { DRAG_THRESHOLD } from './chart-interaction';
 import { HitTarget, PaneCursorType, type HitTestData, type HitTestResult, type Point } from '../render/pane-renderer';
 import { errorMessage, getLogger } from '../services/logger';
+import { DisposableStore } from '../observable/lifecycle';
+import { drawingPaneViewsMessages as messages } from '../../locales/6290/messages';
+import type { ActionKeyEvent } from '../actions/action-registry';
 import {
   AddDrawingCommand,
   RemoveDrawingsCommand,
@@ -16,6 +19,9 @@ import {
 } from './drawing-commands';
 
 const logger = getLogger('Chart.DrawingController');
+
+export const ACTION_REMOVE_SELECTED = 'Chart.SelectedObject.Remove';
+export const ACTION_CANCEL = 'Chart.Cancel';
 
 // How near (media px) a price must be to a bar's price for the weak magnet to take it.
 const WEAK_MAGNET_DISTANCE = 35;
@@ -225,7 +231,7 @@ class MovingDrawing extends ControllerState {
       .startMovingSources(
         [this._source],
         this._c.movingPoint(this._down),
-        drawingUndoText('move {title}', this._source),
+        drawingUndoText(messages.undoMoveTitle, this._source),
       );
     this.onPointerMove(this._first);
   }
@@ -405,6 +411,7 @@ export class DrawingController {
   private _state: ControllerState;
   private _hovered: ControllerDrawing | null = null;
   private _finishing = false;
+  private readonly _store = new DisposableStore();
 
   public constructor(model: ChartModel, host: DrawingHost, element: HTMLElement | null, state = drawingState()) {
     this._model = model;
@@ -412,7 +419,8 @@ export class DrawingController {
     this._element = element;
     this._drawingState = state;
     this._state = new Idle(this);
-    this._drawingState.tool.subscribe((tool) => this._onToolChanged(tool), { owner: this });
+    this._store.add(this._drawingState.tool.subscribe((tool) => this._onToolChanged(tool)));
+    this._registerActions();
     this._onToolChanged(this._drawingState.tool.value());
   }
 
@@ -464,19 +472,22 @@ export class DrawingController {
     this._state.onHover(e);
   }
 
-  /** Keys from the chart's frame; true when the controller used the key. */
-  public onKeyDown(key: string): boolean {
-    if (key === 'Escape') {
-      if (this._state.name === 'idle') {
-        if (this._model.selection().isEmpty()) return false;
-        this.clearSelection();
-        return true;
-      }
+  /** A key press as the chart's actions take it; true when one did. */
+  public onKeyDown(key: string, modifiers: Partial<ActionKeyEvent> = {}): boolean {
+    return this._model
+      .actions()
+      .handleKey({ key, ctrlKey: false, metaKey: false, shiftKey: false, altKey: false, ...modifiers });
+  }
+
+  /** Escape: the gesture or tool in progress is dropped; with none, the selection is cleared. */
+  public cancel(): boolean {
+    if (this._state.name !== 'idle') {
       this._state.onCancel();
       return true;
     }
-    if ((key === 'Delete' || key === 'Backspace') && this._state.name === 'idle') return this.removeSelected();
-    return false;
+    if (this._model.selection().isEmpty()) return false;
+    this.clearSelection();
+    return true;
   }
 
   /** Removes the selected drawings as one undo step. */
@@ -577,8 +588,29 @@ export class DrawingController {
   }
 
   public destroy(): void {
-    this._drawingState.tool.unsubscribeAll(this);
+    this._store.dispose();
     if (this._state.name !== 'idle') this._state.onCancel();
+  }
+
+  private _registerActions(): void {
+    const actions = this._model.actions();
+    const plain = (e: ActionKeyEvent): boolean => !e.ctrlKey && !e.metaKey && !e.altKey;
+    this._store.add(
+      actions.register({
+        id: ACTION_REMOVE_SELECTED,
+        title: messages.actionRemoveSelected,
+        keyTest: (e) => plain(e) && (e.key === 'Delete' || e.key === 'Backspace') && this._state.name === 'idle',
+        perform: () => this.removeSelected(),
+      }),
+    );
+    this._store.add(
+      actions.register({
+        id: ACTION_CANCEL,
+        title: messages.actionCancel,
+        keyTest: (e) => e.key === 'Escape',
+        perform: () => this.cancel(),
+      }),
+    );
   }
 
   private _onToolChanged(tool: string | null): void {

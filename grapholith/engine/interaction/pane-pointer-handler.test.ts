@@ -20,8 +20,13 @@ function setup(takes: (x: number) => boolean) {
     onPointerMove: (e) => void calls.push(`move ${e.x}`),
     onPointerUp: (e) => void calls.push(`up ${e.x}`),
     onHover: (e) => void calls.push(`hover ${e.x}`),
-    onKeyDown: (key) => (calls.push(`key ${key}`), key === 'Delete'),
   };
+  model.actions().register({
+    id: 'Test.Key',
+    title: { id: 'testKey', unit: 0, en: ['Key'] },
+    keyTest: (e) => (calls.push(`key ${e.key}`), e.key === 'Delete'),
+    perform: () => true,
+  });
   const interaction = new ChartInteraction(el, model, () => LAYOUT);
   interaction.setPointerHandler(handler);
   return { ts, el, calls };
@@ -71,10 +76,12 @@ describe('ChartInteraction with a pane pointer handler', () => {
     expect(calls).toEqual(['down 100 true', 'up 100']);
   });
 
-  it('hands keys to the handler unless they are typed into a text field', () => {
+  it('hands keys to the chart actions unless they are typed into a text field', () => {
     const { calls } = setup(() => true);
     const field = document.createElement('textarea');
-    document.body.appendChild(field);
+    const editable = document.createElement('span');
+    editable.contentEditable = 'true';
+    document.body.append(field, editable);
     const key = (target: EventTarget, k: string) => {
       const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
       target.dispatchEvent(e);
@@ -83,6 +90,7 @@ describe('ChartInteraction with a pane pointer handler', () => {
     expect(key(document.body, 'Delete')).toBe(true);
     expect(key(document.body, 'x')).toBe(false);
     expect(key(field, 'Delete')).toBe(false);
+    expect(key(editable, 'Delete')).toBe(false);
     expect(calls).toEqual(['key Delete', 'key x']);
   });
 });

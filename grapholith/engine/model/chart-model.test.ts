@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChartModel } from './chart-model';
+import { BarStore } from '../datafeed/bar-store';
+import { ChartModel, type BarsChange } from './chart-model';
 import { HorizontalLine } from './horizontal-line';
 import { LINESTYLE_SMALL_DASHED } from '../render/line-styles';
 
@@ -55,5 +56,41 @@ describe('ChartModel', () => {
     line.applyOverrides({ linecolor: '<b>', linewidth: -1, linestyle: 9 });
     expect(line.properties()).toEqual({ linecolor: '#F44040', linewidth: 0, linestyle: 5 });
     expect(line.isLocked() && !line.isSelectionEnabled() && !line.isSavedInChart() && !line.isUndoable()).toBe(true);
+  });
+
+  it('hands bars to the series and time scale first, then says what changed', () => {
+    const m = model();
+    const bars = new BarStore();
+    const bar = (i: number) => ({ time: i * 60_000, open: 1, high: 2, low: 0.5, close: 1.5 });
+    for (let i = 10; i < 20; i++) bars.append(bar(i));
+    const seen: (Omit<BarsChange, 'bars'> & { series: number; scale: number })[] = [];
+    m.onBarsChanged().subscribe(null, ({ bars: _bars, ...change }) =>
+      seen.push({ ...change, series: m.mainSeries().bars().length(), scale: m.timeScale().barsCount() }),
+    );
+    m.setBars(bars, 'reset');
+    bars.prependBars([0, 1, 2, 3, 4].map(bar));
+    m.setBars(bars, 'prepend', 5);
+    bars.applyLive({ ...bar(19), close: 1.8 });
+    m.setBars(bars, 'update');
+    bars.append(bar(20));
+    m.setBars(bars, 'append');
+    expect(seen).toEqual([
+      { kind: 'reset', firstIndex: 0, count: 0, series: 10, scale: 10 },
+      { kind: 'prepend', firstIndex: 0, count: 5, series: 15, scale: 15 },
+      { kind: 'update', firstIndex: 14, count: 0, series: 15, scale: 15 },
+      { kind: 'append', firstIndex: 15, count: 0, series: 16, scale: 16 },
+    ]);
+  });
+
+  it('tells where the crosshair moved, and once that it went away', () => {
+    const m = model();
+    const seen: unknown[] = [];
+    const subscription = m.onCrosshairMoved().subscribe(null, (move) => seen.push(move && { ...move }));
+    m.crosshairSource().setPosition(m.mainPane(), 7, 70, 120, 150.5);
+    m.crosshairSource().hide();
+    m.crosshairSource().hide();
+    subscription.dispose();
+    m.crosshairSource().setPosition(m.mainPane(), 8, 80, 120, 150.5);
+    expect(seen).toEqual([{ pane: m.mainPane(), index: 7, x: 70, y: 120, price: 150.5 }, null]);
   });
 });

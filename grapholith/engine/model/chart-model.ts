@@ -1,6 +1,7 @@
 import { chartColorsForTheme, type ChartColors } from '../render/chart-colors';
 import { getLogger } from '../services/logger';
-import { Crosshair } from './crosshair';
+import type { BarStore } from '../datafeed/bar-store';
+import { Crosshair, type CrosshairMove } from './crosshair';
 import type { DataSource } from './data-source';
 import { HorizontalLine, type HorizontalLineOptions } from './horizontal-line';
 import { Pane } from './pane';
@@ -8,6 +9,8 @@ import { Series, type PriceRange } from './series';
 import { TimeScale } from './time-scale';
 import { ZonedTime } from './zoned-time';
 import { Interval } from '../time/interval';
+import { ActionRegistry } from '../actions/action-registry';
+import { DisposableStore } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, type ThemeName } from '../services/theme';
@@ -25,6 +28,21 @@ export interface ChartModelOptions {
 
 const logger = getLogger('Chart.ChartModel');
 
+/**
+ * How the bars changed: 'reset' (a new history), 'prepend' (older bars went in front, every index shifted by
+ * `count`), 'update' (the last bar's values changed) or 'append' (a new last bar).
+ */
+export type BarsChangeKind = 'reset' | 'prepend' | 'update' | 'append';
+
+export interface BarsChange {
+  readonly kind: BarsChangeKind;
+  readonly bars: BarStore;
+  /** The first index whose values are new: 0 for a reset or prepend, the last bar for a live update. */
+  readonly firstIndex: number;
+  /** Bars put in front by a prepend; 0 otherwise. */
+  readonly count: number;
+}
+
 /** The chart's state: one pane with the main series, the time scale, the crosshair and the sources. */
 export class ChartModel {
   private readonly _timeScale = new TimeScale();
@@ -41,7 +59,10 @@ export class ChartModel {
   private readonly _chartApi: ChartApi;
   private readonly _selection = new Selection();
   private readonly _resolutionChanged = new Delegate();
+  private readonly _barsChanged = new Delegate<[BarsChange]>();
   private _undoModel: ChartUndoModel | null = null;
+  private readonly _actions = new ActionRegistry();
+  private readonly _store = new DisposableStore();
   private _lineBeingEdited: DataSource | null = null;
   private _linePointBeingEdited: number | null = null;
   private readonly _sourcesSignatures = new WatchedValue<readonly string[]>([]);
@@ -58,13 +79,15 @@ export class ChartModel {
     this._panes = [pane];
     this._mainSeries = new Series(this);
     pane.addDataSource(this._mainSeries);
-    this._timeScale.changed().subscribe(this, () => this.invalidate());
+    this._store.add(this._timeScale.changed().subscribe(null, () => this.invalidate()));
     this._timeScale.setTimes(() => this._mainSeries.bars());
     this._chartApi = new ChartApi(this._timeScale, () => this._mainSeries.interval());
-    pane
-      .priceScale()
-      .changed()
-      .subscribe(this, () => this.invalidate());
+    this._store.add(
+      pane
+        .priceScale()
+        .changed()
+        .subscribe(null, () => this.invalidate()),
+    );
   }
 
   public timeScale(): TimeScale {
@@ -85,6 +108,11 @@ export class ChartModel {
 
   public crosshairSource(): Crosshair {
     return this._crosshair;
+  }
+
+  /** Fires when the crosshair moves, with null when it is put away. */
+  public onCrosshairMoved(): Delegate<[CrosshairMove | null]> {
+    return this._crosshair.moved();
   }
 
   public zonedTime(): ZonedTime {
@@ -199,6 +227,30 @@ export class ChartModel {
     return this._chartApi;
   }
 
+  /**
+   * The main series' bars changed: the datafeed consumer's data goes through here. The series and time scale
+   * follow first, then `onBarsChanged` tells studies and drawings.
+   */
+  public setBars(bars: BarStore, kind: BarsChangeKind, count = 0): void {
+    const n = bars.length();
+    this._mainSeries.setBars(bars);
+    const ts = this._timeScale;
+    if (kind === 'reset') {
+      this._crosshair.hide();
+      ts.reset(n);
+    } else if (kind === 'prepend') ts.prependBars(count);
+    else if (kind === 'append') ts.appendBar();
+    const firstIndex = kind === 'update' || kind === 'append' ? Math.max(0, n - 1) : 0;
+    this._barsChanged.fire({ kind, bars, firstIndex, count: kind === 'prepend' ? count : 0 });
+    if (kind === 'reset' || kind === 'prepend') this.barsChanged();
+    this.invalidate();
+  }
+
+  /** Fires after the bars changed, with what changed so that a subscriber recomputes only that. */
+  public onBarsChanged(): Delegate<[BarsChange]> {
+    return this._barsChanged;
+  }
+
   /** Bar indexes changed (history reset or older bars went in): drawings get their bar positions again. */
   public barsChanged(): void {
     this._chartApi.barsChanged();
@@ -211,6 +263,11 @@ export class ChartModel {
   public undoModel(): ChartUndoModel {
     this._undoModel ??= new ChartUndoModel(this);
     return this._undoModel;
+  }
+
+  /** The chart's actions: keys, tool-bar buttons and menus perform them by id. */
+  public actions(): ActionRegistry {
+    return this._actions;
   }
 
   /** The drawing whose point the user is dragging, and that point's index. */
@@ -259,8 +316,10 @@ export class ChartModel {
 
   public destroy(): void {
     this._undoModel?.destroy();
+    for (const source of this.dataSources()) source.destroy();
     this._resolutionChanged.destroy();
-    this._timeScale.changed().unsubscribeAll(this);
-    this.mainPane().priceScale().changed().unsubscribeAll(this);
+    this._barsChanged.destroy();
+    this._crosshair.destroy();
+    this._store.dispose();
   }
 }

@@ -125,12 +125,18 @@ export class ChartUndoModel {
     return this._history;
   }
 
+  /** Refused while a drag is changing or moving a drawing: its step is not in the history yet. */
   public undo(): boolean {
-    return this._history.undo();
+    return !this.isGestureOpen() && this._history.undo();
   }
 
   public redo(): boolean {
-    return this._history.redo();
+    return !this.isGestureOpen() && this._history.redo();
+  }
+
+  /** A point change or a move has started and not ended. */
+  public isGestureOpen(): boolean {
+    return this._change !== null || this._move !== null;
   }
 
   /** Sets a property as an undo step; drawings' properties pass the flag, their change redraws only the drawing. */

@@ -1,4 +1,14 @@
+import { Delegate } from '../observable/delegate';
 import type { Pane } from './pane';
+
+/** Where the crosshair moved to: a bar index and price on a pane, with its media point. */
+export interface CrosshairMove {
+  pane: Pane;
+  index: number;
+  price: number;
+  x: number;
+  y: number;
+}
 
 /** Where the crosshair stands: snapped to a bar's centre horizontally, free vertically (media pixels). */
 export class Crosshair {
@@ -8,6 +18,12 @@ export class Crosshair {
   private _x = 0;
   private _y = 0;
   private _price = 0;
+  private readonly _moved = new Delegate<[CrosshairMove | null]>();
+
+  /** Fires on every move, and with null when the crosshair is put away (legend, floating tooltip). */
+  public moved(): Delegate<[CrosshairMove | null]> {
+    return this._moved;
+  }
 
   public visible(): boolean {
     return this._visible;
@@ -41,9 +57,16 @@ export class Crosshair {
     this._x = x;
     this._y = y;
     this._price = price;
+    if (this._moved.hasListeners()) this._moved.fire({ pane, index, price, x, y });
   }
 
   public hide(): void {
+    if (!this._visible) return;
     this._visible = false;
+    this._moved.fire(null);
+  }
+
+  public destroy(): void {
+    this._moved.destroy();
   }
 }

@@ -1,3 +1,4 @@
+import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import type { IPaneView, IPriceAxisView, HitTestResult, Point } from '../render/pane-renderer';
 
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -14,6 +15,7 @@ export abstract class DataSource {
   protected readonly _id: string;
   private _zorder = 0;
   private _ownerSource: DataSource | null = null;
+  private readonly _sourceDisposables = new DisposableStore();
 
   protected constructor(id?: string) {
     this._id = id ?? randomId();
@@ -61,5 +63,12 @@ export abstract class DataSource {
     return null;
   }
 
-  public destroy(): void {}
+  /** Keeps what the source subscribed to until its `destroy`. */
+  protected _register<T extends IDisposable>(item: T): T {
+    return this._sourceDisposables.add(item);
+  }
+
+  public destroy(): void {
+    this._sourceDisposables.dispose();
+  }
 }

@@ -57,6 +57,26 @@ describe('Delegate', () => {
     expect(d.hasListeners()).toBe(false);
   });
 
+  it('removes exactly the disposed subscription, once, also in the middle of a fire', () => {
+    const d = new Delegate();
+    const calls: string[] = [];
+    const f = () => calls.push('f');
+    const first = d.subscribe(null, f);
+    d.subscribe(null, f);
+    const third = d.subscribe(null, () => calls.push('third'));
+    d.subscribe(null, () => third.dispose());
+    first.dispose();
+    first.dispose();
+    expect(d.listenerCount()).toBe(3);
+    d.fire();
+    // The third was removed by a listener before it, in the same fire: it is skipped already.
+    expect(calls).toEqual(['f', 'third']);
+    calls.length = 0;
+    d.fire();
+    expect(calls).toEqual(['f']);
+    expect(d.listenerCount()).toBe(2);
+  });
+
   it('keeps calling the others when a listener throws, and logs the failure', () => {
     const lines: string[] = [];
     restore = setLogSink((level, name, message) => lines.push(`${level} ${name} ${message}`));

@@ -1,4 +1,5 @@
 import { getLogger } from '../services/logger';
+import type { IDisposable } from './lifecycle';
 
 const logger = getLogger('Delegate');
 
@@ -15,8 +16,11 @@ interface Subscription<A extends unknown[]> {
 export class Delegate<A extends unknown[] = []> {
   private _subscriptions: Subscription<A>[] = [];
 
-  public subscribe(owner: object | null, fn: DelegateListener<A>, singleshot = false): void {
-    this._subscriptions.push({ owner, fn, singleshot, removed: false });
+  /** Adds a listener; disposing the result removes just this subscription (owner-based removal works too). */
+  public subscribe(owner: object | null, fn: DelegateListener<A>, singleshot = false): IDisposable {
+    const subscription: Subscription<A> = { owner, fn, singleshot, removed: false };
+    this._subscriptions.push(subscription);
+    return { dispose: () => this._remove((s) => s === subscription) };
   }
 
   public unsubscribe(owner: object | null, fn: DelegateListener<A>): void {
@@ -44,6 +48,11 @@ export class Delegate<A extends unknown[] = []> {
 
   public hasListeners(): boolean {
     return this._subscriptions.length > 0;
+  }
+
+  /** How many listeners are subscribed (teardown tests check it drops to zero). */
+  public listenerCount(): number {
+    return this._subscriptions.length;
   }
 
   public destroy(): void {

@@ -45,6 +45,25 @@ describe('WatchedValue', () => {
     expect(wv.hasListeners()).toBe(false);
   });
 
+  it('returns a disposable from subscribe, on the value, its readonly view and a spawn', () => {
+    const wv = new WatchedValue(0);
+    const spawn = wv.spawnOwnership();
+    const seen: string[] = [];
+    const subscriptions = [
+      wv.subscribe((v) => seen.push(`v${v}`)),
+      wv.readonly().subscribe((v) => seen.push(`r${v}`)),
+      spawn.subscribe((v) => seen.push(`s${v}`)),
+    ];
+    wv.setValue(1);
+    for (const s of subscriptions) s.dispose();
+    wv.setValue(2);
+    expect(seen).toEqual(['s1', 'v1', 'r1']);
+    // Only the spawn's own link to its origin is left, and its release takes that too.
+    expect(wv.listenerCount()).toBe(1);
+    spawn.release();
+    expect(wv.listenerCount()).toBe(0);
+  });
+
   it('gives a readonly view that follows the value and cannot set it', () => {
     const wv = new WatchedValue(1);
     const ro = wv.readonly();

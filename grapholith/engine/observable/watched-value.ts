@@ -1,4 +1,5 @@
 import { Delegate } from './delegate';
+import type { IDisposable } from './lifecycle';
 
 export type WatchedValueListener<T> = (value: T, previous: T) => void;
 
@@ -13,7 +14,8 @@ export interface WatchedValueSubscribeOptions {
 
 export interface WatchedValueReadonly<T> {
   value(): T;
-  subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): void;
+  /** Disposing the result removes this subscription. */
+  subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): IDisposable;
   unsubscribe(listener: WatchedValueListener<T>, owner?: object): void;
   unsubscribeAll(owner: object): void;
   /** A view whose own subscriptions all go away with its `release`. */
@@ -29,14 +31,16 @@ function subscribeTo<T>(
   current: () => T,
   listener: WatchedValueListener<T>,
   options: WatchedValueSubscribeOptions | undefined,
-): void {
+): IDisposable {
   if (options?.callWithLast) {
     const value = current();
     listener(value, value);
-    if (options.once) return;
+    if (options.once) return NOTHING;
   }
-  delegate.subscribe(options?.owner ?? null, listener, options?.once ?? false);
+  return delegate.subscribe(options?.owner ?? null, listener, options?.once ?? false);
 }
+
+const NOTHING: IDisposable = { dispose() {} };
 
 export class WatchedValue<T> implements WatchedValueReadonly<T> {
   private _value: T;
@@ -59,8 +63,8 @@ export class WatchedValue<T> implements WatchedValueReadonly<T> {
     this._onChange.fire(value, previous);
   }
 
-  public subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): void {
-    subscribeTo(this._onChange, () => this._value, listener, options);
+  public subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): IDisposable {
+    return subscribeTo(this._onChange, () => this._value, listener, options);
   }
 
   public unsubscribe(listener: WatchedValueListener<T>, owner?: object): void {
@@ -73,6 +77,10 @@ export class WatchedValue<T> implements WatchedValueReadonly<T> {
 
   public hasListeners(): boolean {
     return this._onChange.hasListeners();
+  }
+
+  public listenerCount(): number {
+    return this._onChange.listenerCount();
   }
 
   /** The same value without `setValue`, for handing out to readers. */
@@ -112,10 +120,10 @@ class Spawn<T> implements WatchedValueSpawn<T> {
     return this._origin.value();
   }
 
-  public subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): void {
+  public subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): IDisposable {
     // A released spawn belongs to no one; listening through it would leak.
-    if (this._released) return;
-    subscribeTo(this._onChange, () => this.value(), listener, options);
+    if (this._released) return NOTHING;
+    return subscribeTo(this._onChange, () => this.value(), listener, options);
   }
 
   public unsubscribe(listener: WatchedValueListener<T>, owner?: object): void {

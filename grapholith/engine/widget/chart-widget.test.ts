@@ -6,6 +6,7 @@ import type {
   IDatafeedChartApi,
   SubscribeBarsCallback,
 } from '../datafeed/datafeed-api';
+import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { setLogSink } from '../services/logger';
 import { ChartWidget } from './chart-widget';
 import { framePlugins, setFramePlugins } from './frame-plugins';
@@ -140,5 +141,35 @@ describe('ChartWidget', () => {
       chart.destroy();
       setFramePlugins(before);
     }
+  });
+
+  it('leaves no listener behind on what it subscribed to once destroyed', () => {
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+    const { datafeed, history } = scriptedDatafeed();
+    const datesBefore = chartDateFormat.listenerCount();
+    const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
+    chart.start();
+    history[0].onResult(barsEnding(END, 50), { noData: false });
+    const c = chart.consumer();
+    const model = chart.model();
+    const events = [
+      c.loadStarted,
+      c.historyLate,
+      c.symbolResolved,
+      c.barsReset,
+      c.barsPrepended,
+      c.barUpdated,
+      c.error,
+      model.timeScale().changed(),
+      model.mainPane().priceScale().changed(),
+    ];
+    for (const e of events) expect(e.listenerCount()).toBeGreaterThan(0);
+    expect(chartDateFormat.listenerCount()).toBe(datesBefore + 1);
+    expect(model.actions().size()).toBeGreaterThan(0);
+
+    chart.destroy();
+    expect(events.map((e) => e.listenerCount())).toEqual(events.map(() => 0));
+    expect(chartDateFormat.listenerCount()).toBe(datesBefore);
+    expect(model.actions().size()).toBe(0);
   });
 });

@@ -11,6 +11,8 @@ import { errorMessage, getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
 import { framePlugins } from './frame-plugins';
+import { registerUndoActions } from '../actions/chart-actions';
+import { DisposableStore } from '../observable/lifecycle';
 
 const logger = getLogger('Chart.ChartWidget');
 
@@ -38,6 +40,7 @@ export class ChartWidget {
   private _frameId = 0;
   private _frameMeasures = 0;
   private _destroyed = false;
+  private readonly _store = new DisposableStore();
 
   public constructor(doc: Document, options: GrapholithWidgetOptions) {
     this._document = doc;
@@ -65,10 +68,11 @@ export class ChartWidget {
       resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
     });
     this._connectConsumer();
+    for (const action of registerUndoActions(this._model)) this._store.add(action);
     // Drawing code arrives on demand once the first candles are drawn, so it never delays them.
     this.dataReady.subscribe(this, () => (this._drawingsState = 'afterNextFrame'), true);
     // Labels follow the chosen date pattern.
-    chartDateFormat.subscribe(() => this.invalidate(), { owner: this });
+    this._store.add(chartDateFormat.subscribe(() => this.invalidate()));
     this._model.setResolution(this._consumer.resolution());
   }
 
@@ -107,7 +111,7 @@ export class ChartWidget {
   public destroy(): void {
     this._destroyed = true;
     this._drawings?.destroy();
-    chartDateFormat.unsubscribeAll(this);
+    this._store.dispose();
     this._interaction.destroy();
     this._binding.destroy();
     this._consumer.destroy();
@@ -136,48 +140,52 @@ export class ChartWidget {
   private _connectConsumer(): void {
     const c = this._consumer;
     const model = this._model;
-    const series = model.mainSeries();
-    c.loadStarted.subscribe(this, () => {
-      if (c.bars().length() === 0) model.setMessage(LOADING_MESSAGE);
-    });
-    c.historyLate.subscribe(this, () => model.setMessage(consumerMessages.historyLate));
-    c.symbolResolved.subscribe(this, (info) => {
-      series.setSymbolInfo(info);
-      model
-        .mainPane()
-        .priceScale()
-        .setPriceFormat(Number(info.pricescale), Number(info.minmov), chartPriceFormatterFor(info));
-      getGrapholithGlobalContext().datafeedConfiguration = c.configuration();
-      model.setResolution(c.resolution());
-    });
-    c.barsReset.subscribe(this, () => {
-      series.setBars(c.bars());
-      model.setResolution(c.resolution());
-      model.crosshairSource().hide();
-      model.timeScale().reset(c.bars().length());
-      model.barsChanged();
-      model.setMessage(c.bars().length() === 0 ? NO_DATA_MESSAGE : null);
-      this.dataReady.fire();
-      this.invalidate();
-    });
-    c.barsPrepended.subscribe(this, (count) => {
-      series.setBars(c.bars());
-      model.timeScale().prependBars(count);
-      model.barsChanged();
-      // History arrives again after a failed page: its message no longer holds.
-      model.setMessage(null);
-    });
-    c.barUpdated.subscribe(this, (kind) => {
-      series.setBars(c.bars());
-      if (kind === 'append') model.timeScale().appendBar();
-      else this.invalidate();
-      const message = model.message();
-      if (message === NO_DATA_MESSAGE || message === consumerMessages.historyUnreadable) model.setMessage(null);
-    });
-    c.error.subscribe(this, (message) => {
-      model.setMessage(message);
-      this.dataReady.fire();
-    });
+    const store = this._store;
+    store.add(
+      c.loadStarted.subscribe(null, () => {
+        if (c.bars().length() === 0) model.setMessage(LOADING_MESSAGE);
+      }),
+    );
+    store.add(c.historyLate.subscribe(null, () => model.setMessage(consumerMessages.historyLate)));
+    store.add(
+      c.symbolResolved.subscribe(null, (info) => {
+        model.mainSeries().setSymbolInfo(info);
+        model
+          .mainPane()
+          .priceScale()
+          .setPriceFormat(Number(info.pricescale), Number(info.minmov), chartPriceFormatterFor(info));
+        getGrapholithGlobalContext().datafeedConfiguration = c.configuration();
+        model.setResolution(c.resolution());
+      }),
+    );
+    store.add(
+      c.barsReset.subscribe(null, () => {
+        model.setResolution(c.resolution());
+        model.setBars(c.bars(), 'reset');
+        model.setMessage(c.bars().length() === 0 ? NO_DATA_MESSAGE : null);
+        this.dataReady.fire();
+      }),
+    );
+    store.add(
+      c.barsPrepended.subscribe(null, (count) => {
+        model.setBars(c.bars(), 'prepend', count);
+        // History arrives again after a failed page: its message no longer holds.
+        model.setMessage(null);
+      }),
+    );
+    store.add(
+      c.barUpdated.subscribe(null, (kind) => {
+        model.setBars(c.bars(), kind === 'append' ? 'append' : 'update');
+        const message = model.message();
+        if (message === NO_DATA_MESSAGE || message === consumerMessages.historyUnreadable) model.setMessage(null);
+      }),
+    );
+    store.add(
+      c.error.subscribe(null, (message) => {
+        model.setMessage(message);
+        this.dataReady.fire();
+      }),
+    );
   }
 
   private _onFrame(): void {
