@@ -3,6 +3,8 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { composeCatalogFiles, readCatalogSources } from '../grapholith/locales/catalog-files.mjs';
 import { checkCoreUnit } from '../grapholith/locales/938/core-unit-rules.mjs';
+import { checkCoverage, messagePairs } from './check-catalogs-coverage.mjs';
+import { formRules } from './check-catalogs-forms.mjs';
 
 const UNIT_COUNT = 57;
 const FILE_COUNT = 1122;
@@ -48,6 +50,7 @@ function checkMarks(text, locale, fault) {
 
 function checkText(text, locale, expected, fault) {
   if (typeof text !== 'string' || text.length === 0) return fault('has an empty form');
+  if (text.normalize('NFC') !== text) fault(`is not in NFC: ${JSON.stringify(text)}`);
   const names = placeholders(text);
   if (text.replace(PLACEHOLDER, '').match(/[{}]/)) fault(`has a brace outside a placeholder: ${JSON.stringify(text)}`);
   if (new Set(names).size !== names.length) fault(`repeats a placeholder: ${JSON.stringify(text)}`);
@@ -90,7 +93,7 @@ function checkTable(units, locales, fault) {
   }
 }
 
-function checkSources(dir, catalog, fault) {
+function checkSources(dir, catalog, formChecks, fault) {
   const { units, locales, sources } = catalog;
   const known = new Set(units.map((unit) => String(unit.id)));
   for (const name of readdirSync(dir)) {
@@ -177,6 +180,7 @@ function checkSources(dir, catalog, fault) {
         if (forms.length !== count) fault(`${here}: ${forms.length} forms, ${locale} takes ${count}`);
         const expected = [...new Set(placeholders(message.en[0] ?? ''))].sort();
         for (const form of forms) checkText(form, locale, expected, (problem) => fault(`${here} ${problem}`));
+        formChecks.check(unit.id, locale, message, forms, (problem) => fault(`${here} ${problem}`));
         const key = `${locale} ${messageId}`;
         const first = translated.get(key);
         if (!first) translated.set(key, { unit: unit.id, forms });
@@ -191,8 +195,8 @@ const entryKeys = (entry) => (entry.map ? [entry.id, ...entry.map.map((item) => 
 const hasLocaleForms = (entry, locale) =>
   entry.map ? entry.map.some((item) => Object.hasOwn(item, locale)) : Object.hasOwn(entry, locale);
 
-function checkFiles(catalog, files, fault) {
-  const { units, locales } = catalog;
+function checkFiles(catalog, files, coverage, strict, fault) {
+  const { units, locales, sources } = catalog;
   const byUnit = new Map();
   for (const file of files) {
     if (!byUnit.has(file.unit)) byUnit.set(file.unit, new Map());
@@ -223,31 +227,195 @@ function checkFiles(catalog, files, fault) {
       const translated = content.entries.some((entry) => hasLocaleForms(entry, locale));
       const sameAsEnglish = english !== undefined && file.text === english.text;
       if (!translated && english && !sameAsEnglish) fault(`${at}: without locale forms but not the English file`);
-      if (unit.complete) {
-        const copy = unit.englishCopies.includes(locale);
-        if (copy && !sameAsEnglish) fault(`${at}: must be a copy of the English file`);
-        if (!copy && !translated) fault(`${at}: carries no ${locale} forms`);
+      if (!unit.complete) continue;
+      // What the coverage says of the messages this file carries, its registered units' included.
+      const carried = [unit.id, ...unit.registers].map((id) => coverage.get(id));
+      const marked = carried.flatMap((pairs) =>
+        [...(pairs ?? new Map())].filter(([, read]) => read.translated.has(locale)),
+      );
+      const copy = unit.englishCopies.includes(locale);
+      if (copy) {
+        if (!sameAsEnglish) fault(`${at}: must be a copy of the English file`);
+        if (marked.length > 0) fault(`${at}: an English copy, but ${marked[0][0]} is marked translated`);
+        continue;
       }
+      // A file whose every message the coverage leaves English is one of the English copies.
+      const allEnglish = [unit.id, ...unit.registers].every((id) => {
+        const pairs = coverage.get(id);
+        const messages = messagePairs(sources.get(id).english);
+        return pairs !== undefined && [...messages.keys()].every((pair) => pairs.get(pair)?.englishOnly.has(locale));
+      });
+      if (allEnglish) fault(`${at}: its coverage leaves every message English, but it is no English copy`);
+      if (strict.has(locale) && !translated) fault(`${at}: carries no ${locale} forms`);
     }
   }
 }
 
-/** Problems of the catalogs in `dir` (the sources folder), the core unit's content included, as lines; empty when all is well. */
-export function checkCatalogs(dir) {
+// Messages of each unit's files (its registered units' included; maps apart); "+" marks a least number.
+const MESSAGE_COUNTS = {
+  91: '1+',
+  1095: 4,
+  1308: 91,
+  1427: 92,
+  1432: 78,
+  1629: 4,
+  1715: 3,
+  1874: 11,
+  2303: 85,
+  2342: 2,
+  2346: 10,
+  2578: 1,
+  3181: 70,
+  3355: 87,
+  3462: 112,
+  3581: 18,
+  3644: '134+',
+  3721: 76,
+  4040: 1,
+  4109: 2,
+  4543: 4,
+  4752: 130,
+  4856: 26,
+  5111: 1,
+  5121: 25,
+  5234: 101,
+  5402: 1,
+  5700: 66,
+  6155: 65,
+  6290: 21,
+  6645: 93,
+  6729: 1,
+  6760: 90,
+  6778: 1,
+  7037: 12,
+  7122: 1,
+  7328: 1,
+  7336: 23,
+  7598: 12,
+  7617: 62,
+  7629: '1+',
+  7850: 2,
+  7871: 128,
+  7952: 89,
+  8370: 6,
+  8535: 3,
+  8622: 76,
+  8736: 13,
+  8763: 6,
+  8836: 25,
+  8896: 76,
+  8955: 35,
+  8975: 4,
+  9426: 89,
+  9494: 106,
+  9520: 136,
+};
+
+// Per locale over all units: distinct messages with a given text that carry the locale's form, and that stay English.
+const LOCALE_TOTALS = {
+  ar: [143, 13],
+  ca_ES: [189, 201],
+  de: [420, 92],
+  es: [143, 39],
+  fr: [269, 54],
+  he_IL: [262, 46],
+  hu_HU: [45, 115],
+  id_ID: [362, 55],
+  it: [277, 51],
+  ja: [283, 6],
+  ko: [356, 13],
+  ms_MY: [158, 33],
+  pl: [180, 32],
+  pt: [325, 39],
+  ru: [147, 3],
+  sv: [109, 74],
+  th: [78, 16],
+  tr: [169, 12],
+  vi: [138, 49],
+  zh: [261, 13],
+  zh_TW: [339, 22],
+};
+
+function checkComplete(catalog, files, fault) {
+  const english = new Map(files.filter((file) => file.locale === 'en').map((file) => [file.unit, file]));
+  for (const unit of catalog.units) {
+    if (!unit.complete) continue;
+    if (catalog.sources.get(unit.id).coverage === null) fault(`${unit.id}/coverage.json: missing`);
+    const expected = MESSAGE_COUNTS[unit.id];
+    const file = english.get(unit.id);
+    if (expected === undefined || !file) continue;
+    const messages = JSON.parse(file.text).entries.filter((entry) => !entry.map).length;
+    const least = typeof expected === 'string';
+    if (least ? messages < parseInt(expected, 10) : messages !== expected)
+      fault(
+        `${unit.id}: its files carry ${messages} messages, not ${least ? 'at least ' : ''}${parseInt(expected, 10)}`,
+      );
+  }
+}
+
+function checkTotals(progress, fault) {
+  for (const [locale, [translated, englishOnly]] of Object.entries(LOCALE_TOTALS)) {
+    const count = progress.get(locale);
+    const found = [count?.translated.size ?? 0, count?.englishOnly.size ?? 0];
+    if (found[0] !== translated || found[1] !== englishOnly)
+      fault(
+        `${locale}: coverage has ${found[0]} translated and ${found[1]} English-only messages, not ${translated} and ${englishOnly}`,
+      );
+  }
+}
+
+function readStrict(dir, locales, fault) {
+  const path = join(dir, 'translations-written.json');
+  if (!existsSync(path)) return new Set();
+  const list = JSON.parse(readFileSync(path, 'utf8'));
+  if (!Array.isArray(list) || list.some((locale) => !Object.hasOwn(locales, locale) || locale === 'en')) {
+    fault('translations-written.json: not a list of locales');
+    return new Set();
+  }
+  return new Set(list);
+}
+
+/**
+ * The catalog rules on the sources folder `dir`: `problems` as lines (empty when all is well) and, per locale, the
+ * translated pairs of the coverage (`total`) and how many of them have their form (`done`).
+ */
+export function reviewCatalogs(dir) {
   const problems = [];
   const fault = (line) => problems.push(line);
   let catalog;
   try {
     catalog = readCatalogSources(dir);
   } catch (error) {
-    return [`cannot read the catalog sources: ${error.message}`];
+    return { problems: [`cannot read the catalog sources: ${error.message}`], progress: [] };
   }
+  const strict = readStrict(dir, catalog.locales, fault);
   checkTable(catalog.units, catalog.locales, fault);
-  checkSources(dir, catalog, fault);
-  if (problems.length === 0) checkFiles(catalog, composeCatalogFiles(catalog), fault);
+  const formChecks = formRules();
+  checkSources(dir, catalog, formChecks, fault);
+  formChecks.finish(fault);
+  const wellFormed = problems.length === 0;
+  const { progress, coverage } = checkCoverage(catalog, strict, fault);
+  if (wellFormed) {
+    const files = composeCatalogFiles(catalog);
+    checkFiles(catalog, files, coverage, strict, fault);
+    checkComplete(catalog, files, fault);
+  }
+  // The totals are those of all units together, so they hold only once every unit is written.
+  if (catalog.units.every((unit) => unit.complete)) checkTotals(progress, fault);
   // Lost or repeated keys of the core unit leave its files well formed, so its content has rules of its own.
   problems.push(...checkCoreUnit(dir));
-  return problems;
+  const rows = [...progress].map(([locale, count]) => ({
+    locale,
+    done: count.done.size,
+    total: count.translated.size,
+    englishOnly: count.englishOnly.size,
+  }));
+  return { problems, progress: rows };
+}
+
+/** Problems of the catalogs in `dir` (the sources folder), the core unit's content included, as lines; empty when all is well. */
+export function checkCatalogs(dir) {
+  return reviewCatalogs(dir).problems;
 }
 
 /** Problems of a built folder: exactly the files the sources make, byte for byte. */

@@ -1,19 +1,25 @@
 // @vitest-environment node
-import { cpSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { checkBuiltCatalogs, checkCatalogs } from './check-catalogs-rules.mjs';
+import { checkBuiltCatalogs, checkCatalogs, reviewCatalogs } from './check-catalogs-rules.mjs';
 import { composeCatalogFiles, readCatalogSources } from '../grapholith/locales/catalog-files.mjs';
 
 const sources = join(import.meta.dirname, '../grapholith/locales');
 
 // Units 7850 (registers 7122 and 5111), 7122 and 5111 with messages of every shape the rules look at.
+const fixtureUnits = [5111, 7122, 7850];
 const fixture: Record<string, unknown> = {
   '5111/en.json': { levels: { en: ['Levels'] } },
   '5111/de.json': { levels: ['Niveaus'] },
+  '5111/coverage.json': { levels: { translated: ['de', 'fr'], englishOnly: ['hu_HU'] } },
   '7122/en.json': { textOf: { en: ['change {title} text'] }, monthJune: { en: ['June'] } },
-  '7122/he_IL.json': { textOf: ['שנה טקסט \u200e{title}\u200e'], monthJune: ['יוני\u200f'] },
+  '7122/he_IL.json': { textOf: ['שנה טקסט {title}'], monthJune: ['יוני\u200f'] },
+  '7122/coverage.json': {
+    textOf: { translated: ['he_IL', 'es'], englishOnly: [] },
+    monthJune: { translated: ['he_IL'], englishOnly: ['sv'] },
+  },
   '7850/en.json': {
     onSymbols: { en: ['on {amount} symbol', 'on {amount} symbols'] },
     copyOf: { en: ['{title} copy'] },
@@ -25,6 +31,12 @@ const fixture: Record<string, unknown> = {
   },
   '7850/ar.json': { copyOf: ['\u200e{title}\u200e نسخة'] },
   '7850/ja.json': { onSymbols: ['{amount} シンボル'] },
+  '7850/coverage.json': {
+    onSymbols: { translated: ['pl', 'ja'], englishOnly: ['hu_HU'] },
+    copyOf: { translated: ['ar'], englishOnly: [], fixed: ['ar'] },
+    inputs: { map: { Length_input: { translated: ['pl'], englishOnly: ['de'] } } },
+  },
+  '7850/fixed.json': { ar: { copyOf: ['\u200e{title}\u200e نسخة'] } },
 };
 
 let dir: string;
@@ -51,7 +63,10 @@ function expectProblem(fragment: string | RegExp): void {
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'catalogs-'));
   cpSync(sources, dir, { recursive: true });
+  for (const unit of fixtureUnits) rmSync(join(dir, String(unit)), { recursive: true, force: true });
   for (const [path, value] of Object.entries(fixture)) write(path, value);
+  // The fixture's units are not the project's: no rules for complete units on them unless a test asks.
+  edit('units.json', (units) => fixtureUnits.forEach((id) => (unitRow(units, id).complete = false)));
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -195,13 +210,180 @@ describe('catalog checker', () => {
       unitRow(units, 5111).complete = true;
       unitRow(units, 5111).englishCopies = ['hu_HU'];
     });
-    // Every file but de and the listed copy lacks locale forms.
-    const problems = checkCatalogs(dir);
-    expect(problems.filter((line) => line.includes('.5111.'))).toHaveLength(19);
-    expectProblem(/^fr\.5111\.[0-9a-f]{20}: carries no fr forms$/);
-    expect(problems.some((line) => line.startsWith('de.5111.') || line.startsWith('hu_HU.5111.'))).toBe(false);
+    // fr is marked translated but not written yet: work to do, not a fault.
+    expect(checkCatalogs(dir)).toEqual([]);
     write('5111/hu_HU.json', { levels: ['Szintek'] });
     expectProblem(/^hu_HU\.5111\.[0-9a-f]{20}: must be a copy of the English file$/);
+    rmSync(join(dir, '5111/hu_HU.json'));
+    edit('5111/coverage.json', (v) => (v.levels = { translated: ['de', 'fr', 'hu_HU'], englishOnly: ['it'] }));
+    expectProblem(/^hu_HU\.5111\.[0-9a-f]{20}: an English copy, but levels is marked translated$/);
+    expectProblem(/^it\.5111\.[0-9a-f]{20}: its coverage leaves every message English, but it is no English copy$/);
+    rmSync(join(dir, '5111/coverage.json'));
+    expectProblem('5111/coverage.json: missing');
+  });
+
+  it('counts the messages of a complete unit against the unit table', () => {
+    edit('units.json', (units) => (unitRow(units, 5111).complete = true));
+    write('5111/en.json', { levels: { en: ['Levels'] }, level: { en: ['Level'] } });
+    expectProblem('5111: its files carry 2 messages, not 1');
+  });
+
+  it.each<[string, string, (value: any) => void, string]>([
+    [
+      'a translated pair with the English text',
+      '5111/de.json',
+      (v) => (v.levels = ['Levels']),
+      '5111/de.json: levels is marked translated but its form equals the English',
+    ],
+    [
+      'an English-only pair with a form',
+      '7850/hu_HU.json',
+      (v) => (v.onSymbols = ['{amount} szimbólumon', '{amount} szimbólumon']),
+      '7850/hu_HU.json: onSymbols is English-only in hu_HU but has a form',
+    ],
+    [
+      'a form the coverage leaves out',
+      '7850/fr.json',
+      (v) => (v.inputs = { Length_input: ['Longueur'] }),
+      '7850/fr.json: inputs/Length_input has a form, but its coverage leaves fr out',
+    ],
+    [
+      'a changed fixed form',
+      '7850/ar.json',
+      (v) => (v.copyOf = ['نسخة \u200e{title}\u200e']),
+      '7850/ar.json: copyOf differs from its fixed form',
+    ],
+    ['a lost fixed form', '7850/ar.json', (v) => delete v.copyOf, '7850/ar.json: the fixed form of copyOf is missing'],
+    [
+      'a fixed form without its copy',
+      '7850/fixed.json',
+      (v) => delete v.ar,
+      '7850/fixed.json: the fixed ar form of copyOf is missing',
+    ],
+    [
+      'a fixed form the coverage does not fix',
+      '7850/fixed.json',
+      (v) => (v.ja = { onSymbols: ['{amount} シンボル'] }),
+      '7850/fixed.json: ja onSymbols is not a fixed form of the coverage',
+    ],
+    [
+      'a locale in both lists',
+      '5111/coverage.json',
+      (v) => v.levels.englishOnly.push('de'),
+      '5111/coverage.json: levels: de is both translated and English-only',
+    ],
+    [
+      'a locale without a file of the unit',
+      '7850/coverage.json',
+      (v) => v.onSymbols.translated.push('en'),
+      '7850/coverage.json: onSymbols: translated names en',
+    ],
+    [
+      'a fixed form not marked translated',
+      '7850/coverage.json',
+      (v) => (v.onSymbols.fixed = ['hu_HU']),
+      '7850/coverage.json: onSymbols: the fixed hu_HU form is not marked translated',
+    ],
+    [
+      'a message the unit lacks',
+      '7122/coverage.json',
+      (v) => (v.textOff = { translated: ['de'], englishOnly: [] }),
+      '7122/coverage.json: textOff is not a message of the unit',
+    ],
+    [
+      'messages out of the English order',
+      '7850/coverage.json',
+      (v) => {
+        const { onSymbols, ...rest } = v;
+        for (const key of Object.keys(v)) delete v[key];
+        Object.assign(v, rest, { onSymbols });
+      },
+      '7850/coverage.json: "onSymbols" stands before "inputs" in the English',
+    ],
+    [
+      'a map key the unit lacks',
+      '7850/coverage.json',
+      (v) => (v.inputs.map.Width_input = { translated: ['pl'], englishOnly: [] }),
+      '7850/coverage.json: inputs/Width_input is not a key of the map',
+    ],
+    [
+      'a stray left-to-right mark',
+      '5111/ar.json',
+      (v) => (v.levels = ['\u200eمستويات']),
+      '5111/ar.json: levels holds 1 U+200E, not 0',
+    ],
+    [
+      'a lost mark beside a placeholder',
+      '7850/ar.json',
+      (v) => (v.copyOf = ['{title}\u200e نسخة']),
+      '7850/ar.json: copyOf has 0 and 1 U+200E beside {title}, not 1 and 1',
+    ],
+    [
+      'a month without its right-to-left mark',
+      '7122/he_IL.json',
+      (v) => (v.monthJune = ['יוני']),
+      '7122/he_IL.json: monthJune must hold one U+200F at its end',
+    ],
+    ['text not in NFC', '5111/de.json', (v) => (v.levels = ['Nive\u0301aus']), 'levels is not in NFC'],
+    [
+      'typographic quotes in a European form',
+      '5111/de.json',
+      (v) => (v.levels = ['\u201eNiveaus\u201c']),
+      'levels holds an inverted mark or a typographic quote',
+    ],
+    ['an inverted question mark', '5111/fr.json', (v) => (v.levels = ['¿Niveaux?']), 'levels holds an inverted mark'],
+    [
+      'a typographic apostrophe outside a word',
+      '5111/fr.json',
+      (v) => (v.levels = ['\u2019Niveaux']),
+      'levels holds U+2019 outside a word',
+    ],
+  ])('fails on %s', (_label, path, change, problem) => {
+    if (!existsSync(join(dir, path))) write(path, {});
+    edit(path, change);
+    expectProblem(problem);
+  });
+
+  it('keeps to one coverage for a message several units carry', () => {
+    write('5111/en.json', { levels: { en: ['Levels'] }, monthJune: { en: ['June'] } });
+    write('5111/coverage.json', {
+      levels: { translated: ['de', 'fr'], englishOnly: ['hu_HU'] },
+      monthJune: { translated: ['he_IL', 'sv'], englishOnly: [] },
+    });
+    expectProblem(/^7122\/coverage\.json: monthJune covers sv unlike unit 5111$/);
+    edit('5111/coverage.json', (v) => delete v.monthJune);
+    expectProblem('7122/coverage.json: monthJune is covered, unlike in unit 5111');
+  });
+
+  it('counts translated pairs without a form as work to do, and as faults once the locale is written', () => {
+    const row = (locale: string) => reviewCatalogs(dir).progress.find((item) => item.locale === locale);
+    // fr levels and es textOf are marked translated and have no form yet.
+    expect(checkCatalogs(dir)).toEqual([]);
+    expect(row('fr')).toMatchObject({ done: 0, total: 1 });
+    expect(row('pl')).toMatchObject({ done: 2, total: 2 });
+    expect(row('hu_HU')).toMatchObject({ done: 0, total: 0, englishOnly: 2 });
+    write('translations-written.json', ['fr', 'pl']);
+    expect(checkCatalogs(dir)).toEqual(['5111/fr.json: levels lacks its fr form']);
+    write('5111/fr.json', { levels: ['Niveaux'] });
+    expect(checkCatalogs(dir)).toEqual([]);
+    expect(row('fr')).toMatchObject({ done: 1, total: 1 });
+  });
+
+  it('holds the per-locale totals of all units together once every unit is complete', () => {
+    const totals = () => checkCatalogs(dir).filter((line) => /^\w+: coverage has /.test(line));
+    expect(totals()).toEqual([]);
+    edit('units.json', (units) => units.forEach((unit: { complete: boolean }) => (unit.complete = true)));
+    const before = totals();
+    edit('7122/coverage.json', (v) => v.textOf.translated.push('de'));
+    const added = totals().filter((line) => !before.includes(line));
+    expect(added).toHaveLength(1);
+    expect(added[0]).toMatch(/^de: coverage has \d+ translated and \d+ English-only messages, not 420 and 92$/);
+  });
+
+  it('strictly requires every file of a complete unit to carry forms in a written locale', () => {
+    edit('units.json', (units) => (unitRow(units, 5111).complete = true));
+    write('translations-written.json', ['it']);
+    expectProblem(/^it\.5111\.[0-9a-f]{20}: carries no it forms$/);
   });
 
   it('composes files that carry the registered units and match a build', () => {

@@ -17,6 +17,8 @@ export interface LocaleRow {
 export interface UnitSources {
   english: Record<string, unknown>;
   translations: Map<string, Record<string, unknown>>;
+  coverage: Record<string, unknown> | null;
+  fixed: Record<string, unknown> | null;
 }
 
 export interface CatalogSources {

@@ -25,7 +25,16 @@ function readEnglish(unitDir, unitId) {
   return { ...english, ...maps };
 }
 
-/** Reads units.json, locales.json and every unit folder of `dir`. */
+// Files of a unit folder that are no locale's forms: the English sources, the coverage data and its fixed forms.
+const NOT_LOCALE_FILES = new Set(['en', 'en.maps', 'coverage', 'fixed']);
+
+const readOptionalJson = (path) => (existsSync(path) ? readJson(path) : null);
+
+/**
+ * Reads units.json, locales.json and every unit folder of `dir`. A unit's `coverage` (coverage.json: per message,
+ * which locales translate it and which leave it English) and `fixed` (fixed.json: the locale forms given exactly,
+ * by locale) are null where the unit has none.
+ */
 export function readCatalogSources(dir) {
   const units = readJson(join(dir, 'units.json'));
   const locales = readJson(join(dir, 'locales.json'));
@@ -37,11 +46,13 @@ export function readCatalogSources(dir) {
     if (existsSync(unitDir)) {
       for (const name of readdirSync(unitDir).sort()) {
         const match = /^(.+)\.json$/.exec(name);
-        if (!match || ['en', 'en.maps', 'coverage'].includes(match[1])) continue;
+        if (!match || NOT_LOCALE_FILES.has(match[1])) continue;
         translations.set(match[1], readJson(join(unitDir, name)));
       }
     }
-    sources.set(unit.id, { english, translations });
+    const coverage = readOptionalJson(join(unitDir, 'coverage.json'));
+    const fixed = readOptionalJson(join(unitDir, 'fixed.json'));
+    sources.set(unit.id, { english, translations, coverage, fixed });
   }
   return { units, locales, sources };
 }
