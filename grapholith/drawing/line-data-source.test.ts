@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { ChartModel } from '../engine/model/chart-model';
+import { propertyPathForSource } from '../engine/model/data-source';
 import { globalEvents } from '../engine/services/global-events';
 import { setLogSink } from '../engine/services/logger';
 import type { LogicalPoint, NormalizedPoint } from './line-data-source';
@@ -472,5 +473,16 @@ describe('saved state', () => {
     tool.linkKey().setValue('link-1');
     tool.version = 2;
     expect(tool.state()).toMatchObject({ linkKey: 'link-1', version: 2 });
+  });
+});
+
+describe('identity and teardown', () => {
+  it('names its property tree after its property path and renames it when its id changes', () => {
+    const tool = new LineToolTestTool(model, undefined, undefined, 'first');
+    expect(tool.properties().name()).toBe(propertyPathForSource(tool));
+    expect(tool.properties().name()).toContain('first');
+    tool.setId('second');
+    expect([tool.id(), tool.properties().name()]).toEqual(['second', propertyPathForSource(tool)]);
+    expect(tool.properties().name()).toContain('second');
   });
 });

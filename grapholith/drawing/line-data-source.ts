@@ -2,7 +2,7 @@ import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { ChartModel } from '../engine/model/chart-model';
 import type { LinePointsSnapshot } from '../engine/model/chart-undo-model';
 import type { PointsetReplyRow, PointsetRow } from '../engine/model/chart-api';
-import { DataSource } from '../engine/model/data-source';
+import { DataSource, propertyPathForSource } from '../engine/model/data-source';
 import type { Pane } from '../engine/model/pane';
 import type { PriceScale } from '../engine/model/price-scale';
 import { extrapolateBarsFrontByCount } from '../engine/model/sync-model';
@@ -210,6 +210,7 @@ export abstract class LineDataSource extends DataSource {
     properties.childByPath('intervalsVisibilities')?.subscribe(this, () => this.calcIsActualSymbol());
     properties.subscribe(this, () => this.propertiesChanged(false));
 
+    properties.setName(propertyPathForSource(this));
     this._pointsProperty = this._createPointsProperties();
     const count = this.pointsCount();
     for (let i = 0; i < count; i++) {
@@ -242,8 +243,9 @@ export abstract class LineDataSource extends DataSource {
 
   // Identity and links.
 
-  public setId(id: string): void {
-    (this as unknown as { _id: string })._id = id;
+  public override setId(id: string): void {
+    super.setId(id);
+    this._properties.setName(propertyPathForSource(this));
   }
 
   public override setZorder(zorder: number): void {

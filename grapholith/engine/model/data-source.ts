@@ -10,9 +10,14 @@ export function randomId(length = 6): string {
   return id;
 }
 
+/** Where a source's property tree stands among the chart's properties: named after the source's id. */
+export function propertyPathForSource(source: DataSource): string {
+  return `sources.${source.id()}`;
+}
+
 /** Anything drawn on a pane: the main series, lines, later every drawing and study. */
 export abstract class DataSource {
-  protected readonly _id: string;
+  protected _id: string;
   private _zorder = 0;
   private _ownerSource: DataSource | null = null;
   private readonly _sourceDisposables = new DisposableStore();
@@ -23,6 +28,10 @@ export abstract class DataSource {
 
   public id(): string {
     return this._id;
+  }
+
+  public setId(id: string): void {
+    this._id = id;
   }
 
   /** Sources on a pane draw in ascending z-order. */

@@ -113,6 +113,17 @@ export class Property<T = unknown> {
     child.destroy();
   }
 
+  /** The node's name: its key in its parent, or the name its owner gave the root of a tree. */
+  public name(): string {
+    return this._name;
+  }
+
+  /** Names the root of a tree; a child's name is its key in its parent and stays so. */
+  public setName(name: string): void {
+    if (this._parent !== null) throw new Error(`Property ${this._name} is a child and keeps its key`);
+    this._name = name;
+  }
+
   /** Dotted names from the root of the tree down to this node; empty for the root. */
   public pathToRootProperty(): string {
     if (this._parent === null) return '';
