@@ -1,6 +1,6 @@
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { PanePointerHandler } from '../engine/interaction/chart-interaction';
-import { DrawingController, type ControllerDrawing, type DrawingHost } from '../engine/interaction/drawing-controller';
+import { DrawingController, type DrawingHost } from '../engine/interaction/drawing-controller';
 import type { ChartModel } from '../engine/model/chart-model';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
@@ -49,9 +49,9 @@ export function lineToolDrawingHost(): DrawingHost {
       // A new drawing belongs to the instrument it is drawn on.
       prepareLineToolPropertiesByOwnerSource(drawing.properties(), model.mainSeries());
       drawing.setOwnerSource(model.mainSeries());
-      return drawing as unknown as ControllerDrawing;
+      return drawing;
     },
-    asDrawing: (source) => (isLineTool(source) ? (source as unknown as ControllerDrawing) : null),
+    asDrawing: (source) => (isLineTool(source) ? source : null),
   };
 }
 

@@ -76,7 +76,7 @@ function plainState(value: unknown): Record<string, unknown> {
 export function saveChartLayout(model: ChartModel): LayoutChart {
   const sources: SavedSource[] = [{ type: MAIN_SERIES_TYPE, id: model.mainSeries().id() }];
   for (const source of model.mainPane().orderedSources()) {
-    if (isLineTool(source) && source.isSavedInChart()) sources.push(source.state() as unknown as SavedSource);
+    if (isLineTool(source) && source.isSavedInChart()) sources.push({ ...source.state() });
   }
   const panes: { sources: SavedSource[] }[] = [{ sources }];
   for (const kept of keptRecords.get(model) ?? []) {

@@ -115,7 +115,7 @@ export abstract class LineDataSource extends DataSource {
   /** Version of the tool's saved form; a class may carry its own. */
   public static version = 1;
   /** The tool name a class is made for: its descriptor gives the drawing's display name and point count. */
-  public static readonly toolName: LineToolName = '';
+  public static readonly toolName: LineToolName | '' = '';
 
   public readonly isLineTool = true;
   public version: number;
@@ -1521,10 +1521,8 @@ export abstract class LineDataSource extends DataSource {
   protected _updateSignaturesPaneViews(): void {
     const target = this._targetSignature.value();
     if (target === null && this._signaturesPaneViews.size === 0) return;
-    const signatureOf = (study: DataSource): string | null =>
-      typeof (study as { signature?: () => string }).signature === 'function'
-        ? (study as unknown as { signature(): string }).signature()
-        : null;
+    const signatureOf = (study: DataSource & { signature?: () => string }): string | null =>
+      study.signature?.() ?? null;
     for (const [study, views] of [...this._signaturesPaneViews]) {
       if (signatureOf(study) !== target) {
         this._destroyViews(views);

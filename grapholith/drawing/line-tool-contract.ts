@@ -5,8 +5,7 @@ import type { DefaultProperty, StateObject } from '../foundation/properties/defa
 import type { AdditionalActionsPlacement } from './common-state-keys';
 import type { LineDataSource } from './line-data-source';
 
-/** A tool name: "LineTool" and the tool's name in upper camel case. */
-export type LineToolName = string;
+export type { LineToolName } from './line-tool-loader';
 
 /** What every tool class offers besides its instances' members. */
 export interface LineToolClass<T extends LineDataSource = LineDataSource> {
@@ -41,6 +40,6 @@ export interface AdditionalActions {
 }
 
 /** The defaults key of a tool name: "linetool" and the lower-case name. */
-export function lineToolDefaultsKey(toolName: LineToolName): string {
+export function lineToolDefaultsKey(toolName: string): string {
   return toolName.toLowerCase();
 }

@@ -44,7 +44,7 @@ export class LineToolLoadError extends Error {
 
 interface PreparedToolProperties {
   properties: DefaultProperty;
-  tool: LineToolName;
+  tool: string;
   toolData: unknown;
 }
 
@@ -62,7 +62,7 @@ function themeOf(model: ChartModel): WatchedValueSpawn<ThemeName> {
 }
 
 export function createLineTool(
-  name: LineToolName,
+  name: string,
   model: ChartModel,
   properties?: DefaultProperty,
   studyMetaInfo?: unknown,
@@ -91,7 +91,7 @@ export function createLineTool(
 
 export function createLineToolProperties(
   theme: WatchedValueSpawn<ThemeName>,
-  name: LineToolName,
+  name: string,
   useUserPreferences: boolean,
   state?: StateObject,
 ): DefaultProperty {
@@ -103,7 +103,7 @@ export function createLineToolProperties(
 
 export function createStudyLineToolProperties(
   theme: WatchedValueSpawn<ThemeName>,
-  name: LineToolName,
+  name: string,
   a: unknown,
   b: unknown,
   c: unknown,
@@ -117,7 +117,7 @@ export function createStudyLineToolProperties(
 }
 
 /** The property tree of the next drawing of a tool (and tool variant); the same pick answers the same tree. */
-export function setNewToolProperties(name: LineToolName, toolData: unknown, model: ChartModel): DefaultProperty {
+export function setNewToolProperties(name: string, toolData: unknown, model: ChartModel): DefaultProperty {
   if (prepared !== null && prepared.tool === name && prepared.toolData === toolData) return prepared.properties;
   dropPrepared(true);
   const properties = createLineToolProperties(themeOf(model), name, !model.readOnly());
@@ -257,7 +257,7 @@ export function cloneLineTool(
   return copy;
 }
 
-export function supportsPhantomMode(name: LineToolName): boolean {
+export function supportsPhantomMode(name: string): boolean {
   assert(isLineToolName(name) && isLineToolLoaded(name), `Line tool ${name} is not loaded`);
   return Boolean((getLoadedLineTool(name) as LineToolClass).supportPhantomMode);
 }

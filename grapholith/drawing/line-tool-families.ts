@@ -1,16 +1,16 @@
-import { lineToolDefaultsKey, type LineToolName } from './line-tool-contract';
+import { lineToolDefaultsKey } from './line-tool-contract';
 import { registerLineToolDefaults } from './line-tool-defaults';
 import type { LineToolDescriptor, LineToolFamily } from './line-tool-family';
 
 export interface LineToolFamilyIndex {
   /** The built families by folder name. */
   readonly families: ReadonlyMap<string, LineToolFamily>;
-  readonly descriptors: ReadonlyMap<LineToolName, LineToolDescriptor>;
+  readonly descriptors: ReadonlyMap<string, LineToolDescriptor>;
 }
 
 /** Indexes families by tool name and registers each tool's factory defaults under its defaults key. */
 export function indexLineToolFamilies(families: ReadonlyMap<string, LineToolFamily>): LineToolFamilyIndex {
-  const descriptors = new Map<LineToolName, LineToolDescriptor>();
+  const descriptors = new Map<string, LineToolDescriptor>();
   for (const family of families.values())
     for (const tool of family.tools) {
       descriptors.set(tool.name, tool);
@@ -31,7 +31,7 @@ const index = indexLineToolFamilies(
 export const builtLineToolFamilies: ReadonlyMap<string, LineToolFamily> = index.families;
 
 /** The descriptor of a tool whose family is built. */
-export function lineToolDescriptor(name: LineToolName): LineToolDescriptor | undefined {
+export function lineToolDescriptor(name: string): LineToolDescriptor | undefined {
   return index.descriptors.get(name);
 }
 

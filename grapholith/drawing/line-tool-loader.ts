@@ -1,6 +1,6 @@
 import { assert, ensureDefined } from '../engine/services/assertions';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
-import type { LineToolClass, LineToolName, StudyLineToolClass } from './line-tool-contract';
+import type { LineToolClass, StudyLineToolClass } from './line-tool-contract';
 import { builtLineToolFamilies, lineToolDescriptor } from './line-tool-families';
 import type { ToolModule } from './line-tool-family';
 
@@ -8,7 +8,7 @@ type AnyLineToolClass = LineToolClass | StudyLineToolClass;
 
 /** Yields a tool class; `store` lets one loader record several classes (the two risk/reward tools). */
 export type LineToolLoaderFn = (
-  store: (name: LineToolName, cls: AnyLineToolClass) => void,
+  store: (name: GenericLineToolName, cls: AnyLineToolClass) => void,
 ) => Promise<AnyLineToolClass>;
 
 /** How a family's code arrives: its catalog unit (or null) and its code module. */
@@ -37,7 +37,7 @@ function row(family: string, catalogUnit: number | null, exportName?: string): T
   return { family, catalogUnit, exportName };
 }
 
-const TOOL_ROWS: Readonly<Record<LineToolName, ToolRow>> = {
+const TOOL_ROWS = {
   LineToolPriceNote: row('price-note', 9426),
   LineToolTextNote: row('text-note', 6645),
   LineToolNote: row('note', 3355),
@@ -132,24 +132,30 @@ const TOOL_ROWS: Readonly<Record<LineToolName, ToolRow>> = {
   LineToolHighlighter: row('freehand', null),
   LineToolImage: row('image', 5402),
   LineToolExecution: row('execution', null),
-};
+} as const satisfies Readonly<Record<string, ToolRow>>;
+
+/** A generic tool name: a key of the table above. */
+export type GenericLineToolName = keyof typeof TOOL_ROWS;
 
 /** The 94 generic tool names, in table order. */
-export const lineToolNames: readonly LineToolName[] = Object.freeze(Object.keys(TOOL_ROWS));
+export const lineToolNames = Object.freeze(Object.keys(TOOL_ROWS)) as readonly GenericLineToolName[];
 
 /** The study id behind each study line tool. */
-export const lineToolsStudyIds: Readonly<Record<LineToolName, string>> = Object.freeze({
+export const lineToolsStudyIds = Object.freeze({
   LineToolAnchoredVWAP: 'AnchoredVWAP@lm-basicstudies',
   LineToolRegressionTrend: 'RegressionTrend@lm-basicstudies',
   LineToolVbPFixed: 'VbPFixed@lm-volumebyprice',
   LineToolFixedRangeVolumeProfile: 'VbPFixed@lm-basicstudies',
-});
+} as const);
+
+/** A tool name: a generic tool of the table or a study line tool. */
+export type LineToolName = GenericLineToolName | keyof typeof lineToolsStudyIds;
 
 /** Families whose tools are start-up code: their classes are registered when the chart starts and yielded at once. */
 const STARTUP_FAMILIES: ReadonlySet<string> = new Set(['elliott', 'execution']);
 
 /** Study line tool classes that are built, by tool name. */
-const STUDY_TOOL_CODE: Readonly<Record<LineToolName, () => Promise<ToolModule>>> = {};
+const STUDY_TOOL_CODE: Readonly<Partial<Record<string, () => Promise<ToolModule>>>> = {};
 
 const startupClasses = new Map<LineToolName, LineToolClass>();
 
@@ -158,25 +164,25 @@ export function registerStartupLineTool(name: LineToolName, cls: LineToolClass):
   startupClasses.set(name, cls);
 }
 
-function notBuilt(name: LineToolName): Error {
+function notBuilt(name: string): Error {
   return new Error(`Line tool code is not available: ${name}`);
 }
 
-function classFrom(module: ToolModule, exportName: string, name: LineToolName): AnyLineToolClass {
+function classFrom(module: ToolModule, exportName: string, name: string): AnyLineToolClass {
   const cls = module[exportName];
   if (typeof cls !== 'function') throw new Error(`Module of ${name} has no class ${exportName}`);
   return cls as AnyLineToolClass;
 }
 
 /** Builds a family's loaders: each fetches the family's catalog unit and code together and reads its class. */
-export function familyLoader(code: LineToolCode, exportName: string, name: LineToolName): LineToolLoaderFn {
+export function familyLoader(code: LineToolCode, exportName: string, name: string): LineToolLoaderFn {
   return async () => {
     const [module] = await requestLoadGroup<[ToolModule]>(code.catalogUnit, code.load);
     return classFrom(module, exportName, name);
   };
 }
 
-function genericLoader(name: LineToolName, toolRow: ToolRow): LineToolLoaderFn {
+function genericLoader(name: GenericLineToolName, toolRow: ToolRow): LineToolLoaderFn {
   if (STARTUP_FAMILIES.has(toolRow.family)) {
     return () => {
       const cls = startupClasses.get(name);
@@ -198,7 +204,7 @@ function genericLoader(name: LineToolName, toolRow: ToolRow): LineToolLoaderFn {
   return familyLoader(code, descriptor.exportName, name);
 }
 
-function studyLoader(name: LineToolName): LineToolLoaderFn {
+function studyLoader(name: string): LineToolLoaderFn {
   const code = STUDY_TOOL_CODE[name];
   if (code === undefined) return () => Promise.reject(notBuilt(name));
   return familyLoader({ catalogUnit: null, load: code }, name, name);
@@ -210,16 +216,16 @@ export interface StudyMetaInfoRepository {
 }
 
 export interface LineToolLoaderTables {
-  generic: ReadonlyMap<LineToolName, LineToolLoaderFn>;
-  study: ReadonlyMap<LineToolName, LineToolLoaderFn>;
+  generic: ReadonlyMap<string, LineToolLoaderFn>;
+  study: ReadonlyMap<string, LineToolLoaderFn>;
 }
 
 /** Tool classes by name, each fetched once it is first needed; loaded classes are kept for the page's life. */
 export class LineToolLoader {
-  private readonly _genericLoaders: ReadonlyMap<LineToolName, LineToolLoaderFn>;
-  private readonly _studyLoaders: ReadonlyMap<LineToolName, LineToolLoaderFn>;
-  private readonly _loadedGeneric = new Map<LineToolName, LineToolClass>();
-  private readonly _loadedStudy = new Map<LineToolName, StudyLineToolClass>();
+  private readonly _genericLoaders: ReadonlyMap<string, LineToolLoaderFn>;
+  private readonly _studyLoaders: ReadonlyMap<string, LineToolLoaderFn>;
+  private readonly _loadedGeneric = new Map<string, LineToolClass>();
+  private readonly _loadedStudy = new Map<string, StudyLineToolClass>();
   private _repository: StudyMetaInfoRepository | null = null;
 
   public constructor(tables: LineToolLoaderTables) {
@@ -277,9 +283,9 @@ export class LineToolLoader {
 }
 
 function productTables(): LineToolLoaderTables {
-  const generic = new Map<LineToolName, LineToolLoaderFn>();
+  const generic = new Map<string, LineToolLoaderFn>();
   for (const name of lineToolNames) generic.set(name, genericLoader(name, TOOL_ROWS[name]));
-  const study = new Map<LineToolName, LineToolLoaderFn>();
+  const study = new Map<string, LineToolLoaderFn>();
   for (const name of Object.keys(lineToolsStudyIds)) study.set(name, studyLoader(name));
   return { generic, study };
 }
@@ -288,19 +294,23 @@ function productTables(): LineToolLoaderTables {
 export const lineToolLoader = new LineToolLoader(productTables());
 
 // Own rows only: a name such as "toString" is no tool.
-function toolRowOf(name: LineToolName): ToolRow | undefined {
-  return Object.hasOwn(TOOL_ROWS, name) ? TOOL_ROWS[name] : undefined;
+function toolRowOf(name: string): ToolRow | undefined {
+  return isGenericName(name) ? TOOL_ROWS[name] : undefined;
+}
+
+function isGenericName(name: string): name is GenericLineToolName {
+  return Object.hasOwn(TOOL_ROWS, name);
 }
 
 /** The catalog unit fetched with a tool, null when it fetches none. */
-export function lineToolCatalogUnit(name: LineToolName): number | null {
+export function lineToolCatalogUnit(name: string): number | null {
   const toolRow = toolRowOf(name);
   if (toolRow === undefined) return null;
   return lineToolDescriptor(name)?.family.catalogUnit ?? toolRow.catalogUnit;
 }
 
 /** The class export a tool name loads (two names load classes of other names). */
-export function lineToolExportName(name: LineToolName): string | null {
+export function lineToolExportName(name: string): string | null {
   const toolRow = toolRowOf(name);
   if (toolRow === undefined) return null;
   return lineToolDescriptor(name)?.exportName ?? toolRow.exportName ?? name;
@@ -315,7 +325,7 @@ export function isStudyLineToolName(name: unknown): name is LineToolName {
 }
 
 export function asLineToolName(name: string): LineToolName {
-  return name;
+  return name as LineToolName;
 }
 
 export function isAsyncGenericLineToolName(name: string): boolean {

@@ -1,10 +1,14 @@
 import type { ChartModel } from '../../engine/model/chart-model';
 import type { Property } from '../../engine/observable/property';
-import { ensureNotNull } from '../../engine/services/assertions';
+import { assert } from '../../engine/services/assertions';
 import { TranslatedString } from '../../engine/undo/translated-string';
 import { UndoCommand } from '../../engine/undo/undo-command';
 import { t } from '../../foundation/translate';
 import { basicDrawingsMessages } from '../../locales/7122/messages';
+
+function hasEditableText<T extends object>(source: T): source is T & EditableTextSource {
+  return typeof (source as Partial<EditableTextSource>).editableTextProperties === 'function';
+}
 
 /** The drawing as the command finds it again by id. */
 export interface EditableTextSource {
@@ -44,11 +48,9 @@ export class InplaceTextUndoCommand extends UndoCommand {
   }
 
   private _apply(text: string): void {
-    const source = ensureNotNull(
-      this._model.dataSourceForId(this._sourceId),
-      `Drawing ${this._sourceId} of a text edit is not on the chart`,
-    );
-    (source as unknown as EditableTextSource).editableTextProperties().text.setValue(text);
+    const source = this._model.dataSourceForId(this._sourceId);
+    assert(source !== null && hasEditableText(source), `Drawing ${this._sourceId} of a text edit is not on the chart`);
+    source.editableTextProperties().text.setValue(text);
     this._model.updateSource(source);
   }
 }

@@ -4,7 +4,6 @@ import type { Pane } from '../../engine/model/pane';
 import {
   InplaceTextLineSourcePaneView,
   type CloseTextEditor,
-  type InplaceTextSourceForView,
   type OpenTextEditor,
 } from '../../engine/render/inplace-text-pane-view';
 import { HitTarget, HitTestResult, PaneCursorType, type HitTestData } from '../../engine/render/pane-renderer';
@@ -39,7 +38,7 @@ export class TrendLinePaneView extends InplaceTextLineSourcePaneView {
     closeEditor: CloseTextEditor,
     study: DataSource | null = null,
   ) {
-    super(source as unknown as InplaceTextSourceForView, model, openEditor, closeEditor);
+    super(source, model, openEditor, closeEditor);
     this._line = source;
     this._pane = pane;
     this._study = study;
