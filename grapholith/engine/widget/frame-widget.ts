@@ -123,6 +123,10 @@ class ChartWidgetApi implements IChartWidgetApi {
     return { time, price: model.mainPane().priceScale().coordinateToPrice(y) };
   }
 
+  public chartMessage(): string | null {
+    return this._chart.model().message();
+  }
+
   public symbol(): string {
     return this._chart.consumer().symbol();
   }

@@ -32,6 +32,7 @@ function innerWidget(log: string[]): IGrapholithWidget {
     getAllShapes: () => [],
     getVisibleRange: () => ({ from: 1, to: 2 }),
     pointAt: () => ({ time: null, price: 0 }),
+    chartMessage: () => null,
     symbol: () => 'ETH',
     resolution: () => '60',
   };

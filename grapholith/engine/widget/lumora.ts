@@ -88,6 +88,10 @@ class ChartFacade implements IChartWidgetApi {
     return this._widget._now((w) => w.activeChart().pointAt(x, y), { time: null, price: Number.NaN });
   }
 
+  public chartMessage(): string | null {
+    return this._widget._now((w) => w.activeChart().chartMessage(), null);
+  }
+
   public symbol(): string {
     return this._widget._now((w) => w.activeChart().symbol(), String(this._widget._options.symbol ?? ''));
   }

@@ -65,6 +65,8 @@ export interface IChartWidgetApi {
   getVisibleRange(): VisibleTimeRange;
   /** The bar (UTC seconds, null past the loaded bars) and price under a point of the pane, in CSS pixels. */
   pointAt(x: number, y: number): { time: number | null; price: number };
+  /** The text the chart shows over its pane (loading, a failure, no data), null when it shows none. */
+  chartMessage(): string | null;
   symbol(): string;
   resolution(): ResolutionString;
 }

@@ -162,10 +162,11 @@ export function copyPlainData<T>(value: T): T {
   return root as T;
 }
 
+// Plain objects of any window: a layout handed in by the host page was made in another realm.
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
 }
 
 /**
