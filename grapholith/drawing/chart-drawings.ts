@@ -1,3 +1,4 @@
+import { ACTION_REDO, ACTION_UNDO } from '../engine/actions/chart-actions';
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { PanePointerHandler } from '../engine/interaction/chart-interaction';
 import { DrawingController, type DrawingHost } from '../engine/interaction/drawing-controller';
@@ -70,33 +71,25 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   const showUndoRedo = enabled('header_undo_redo');
   if (showTools || showUndoRedo) {
     try {
-      // The bar's titles: its own come with the basic drawings' catalog, the tools' with the catalogs they name.
+      // The bar's titles: the cursor's comes with the basic drawings' catalog, the tools' and actions' with theirs.
+      const actionUnits = [ACTION_UNDO, ACTION_REDO].map((id) => model.actions().get(id)?.title.unit ?? null);
       const units = new Set([
         unitOfMessages(basicDrawingsMessages),
         ...builtLineTools().map((tool) => tool.title.unit),
+        ...(showUndoRedo ? actionUnits : []),
       ]);
       const [{ createDrawingToolbar }] = await Promise.all([
         import('../engine/ui-kit/drawing-toolbar'),
         ...[...units].map((unit) => requestLoadGroup(unit)),
       ]);
-      const undoModel = model.undoModel();
       const toolbar = createDrawingToolbar(doc, {
         tools: toolbarTools(),
         cursorTitle: t(null, undefined, basicDrawingsMessages.toolCursor),
-        undoTitle: t(null, undefined, basicDrawingsMessages.undo),
-        redoTitle: t(null, undefined, basicDrawingsMessages.redo),
         showTools,
         showUndoRedo,
         drawingState: drawingState(),
-        undoHistory: undoModel.undoHistory(),
-        undo: () => {
-          undoModel.undo();
-          model.invalidate();
-        },
-        redo: () => {
-          undoModel.redo();
-          model.invalidate();
-        },
+        undoHistory: model.undoModel().undoHistory(),
+        actions: model.actions(),
         dark: isStdDarkTheme(model.backgroundTheme().value()),
       });
       destroyToolbar = toolbar.destroy;

@@ -2,25 +2,31 @@ import { describe, expect, it } from 'vitest';
 import { DrawingState } from '../drawing-state/drawing-state';
 import { FunctionalUndoCommand } from '../undo/undo-command';
 import { UndoHistory } from '../undo/undo-history';
+import { ActionRegistry } from '../actions/action-registry';
+import { ACTION_REDO, ACTION_UNDO } from '../actions/chart-actions';
+import { defineMessages } from '../services/translation';
+
+const titles = defineMessages(4243, { back: { en: ['Step back'] }, forth: { en: ['Step forth'] } });
 import { createDrawingToolbar } from './drawing-toolbar';
 
 describe('drawing toolbar', () => {
   function bar(showTools = true, showUndoRedo = true) {
     const state = new DrawingState();
     const history = new UndoHistory();
+    // The buttons reach the history only through the chart's actions.
+    const actions = new ActionRegistry();
+    actions.register({ id: ACTION_UNDO, title: titles.back, perform: () => history.undo() });
+    actions.register({ id: ACTION_REDO, title: titles.forth, perform: () => history.redo() });
     const toolbar = createDrawingToolbar(document, {
       tools: [
         { toolName: 'LineToolTrendLine', dataName: 'trend-line', title: '<b>Trend</b> Line', icon: 'M4 16 L16 4' },
       ],
       cursorTitle: 'Cursor',
-      undoTitle: 'Undo',
-      redoTitle: 'Redo',
       showTools,
       showUndoRedo,
       drawingState: state,
       undoHistory: history,
-      undo: () => history.undo(),
-      redo: () => history.redo(),
+      actions,
       dark: false,
     });
     const get = (name: string) => toolbar.element.querySelector<HTMLButtonElement>(`[data-name="${name}"]`);
@@ -44,9 +50,10 @@ describe('drawing toolbar', () => {
     expect(document.querySelector('[data-name="drawing-toolbar"]')).toBeNull();
   });
 
-  it('enables undo and redo as the history allows', () => {
+  it('performs undo and redo through their actions, titled by them, as the history allows', () => {
     const { history, get } = bar();
     let value = 0;
+    expect([get('undo')?.title, get('redo')?.title]).toEqual(['Step back', 'Step forth']);
     expect([get('undo')?.disabled, get('redo')?.disabled]).toEqual([true, true]);
     history.pushUndoCommand(
       new FunctionalUndoCommand(

@@ -1,4 +1,6 @@
 import type { DrawingState } from '../drawing-state/drawing-state';
+import type { ActionRegistry } from '../actions/action-registry';
+import { ACTION_REDO, ACTION_UNDO } from '../actions/chart-actions';
 import type { UndoHistory } from '../undo/undo-history';
 
 export interface DrawingToolbarTool {
@@ -15,16 +17,14 @@ export interface DrawingToolbarTool {
 export interface DrawingToolbarOptions {
   tools: readonly DrawingToolbarTool[];
   cursorTitle: string;
-  undoTitle: string;
-  redoTitle: string;
   /** The tool buttons (`left_toolbar`). */
   showTools: boolean;
   /** The undo and redo buttons (`header_undo_redo`). */
   showUndoRedo: boolean;
   drawingState: DrawingState;
   undoHistory: UndoHistory;
-  undo(): void;
-  redo(): void;
+  /** The chart's actions: undo and redo are performed, and titled, through them. */
+  actions: ActionRegistry;
   dark: boolean;
 }
 
@@ -118,8 +118,10 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   showActive();
 
   if (options.showUndoRedo) {
-    const undo = button('undo', options.undoTitle, icon(doc, UNDO_ICON, false), () => options.undo());
-    const redo = button('redo', options.redoTitle, icon(doc, REDO_ICON, false), () => options.redo());
+    const { actions } = options;
+    const perform = (id: string) => () => void actions.dispatchAction(id);
+    const undo = button('undo', actions.title(ACTION_UNDO), icon(doc, UNDO_ICON, false), perform(ACTION_UNDO));
+    const redo = button('redo', actions.title(ACTION_REDO), icon(doc, REDO_ICON, false), perform(ACTION_REDO));
     const history = options.undoHistory;
     const showState = (): void => {
       undo.disabled = !history.canUndo();
