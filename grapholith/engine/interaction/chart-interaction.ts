@@ -1,4 +1,5 @@
 import type { ChartModel } from '../model/chart-model';
+import type { Pane } from '../model/pane';
 import { HorizontalLine } from '../model/horizontal-line';
 import type { ChartLayout } from '../render/chart-renderer';
 import { setLastPointerType } from '../render/interaction-tolerance';
@@ -51,6 +52,7 @@ export class ChartInteraction {
   private _pinchMidX = 0;
   private _longPressTimer: ReturnType<typeof setTimeout> | null = null;
   private _line: HorizontalLine | null = null;
+  private _linePane: Pane | null = null;
   private _handler: PanePointerHandler | null = null;
   private _handlerPointer = -1;
   private readonly _listeners: [string, EventListener, AddEventListenerOptions?][];
@@ -89,7 +91,8 @@ export class ChartInteraction {
 
   /** Offers a press to the handler; true when it took it. */
   private _offerPress(p: TouchPoint, e: PointerEvent): boolean {
-    if (this._handler === null || !this._inPane(p) || !this._handler.onPointerDown(this._paneEvent(p, e))) return false;
+    if (this._handler === null || this._paneAt(p) !== this._model.mainPane()) return false;
+    if (!this._handler.onPointerDown(this._paneEvent(p, e))) return false;
     this._cancelLongPress();
     this._mode = 'drawing';
     this._handlerPointer = e.pointerId;
@@ -111,6 +114,10 @@ export class ChartInteraction {
   private _inPane(p: TouchPoint): boolean {
     const l = this._layout();
     return p.x >= 0 && p.y >= 0 && p.x < l.paneWidth && p.y < l.paneHeight;
+  }
+
+  private _paneAt(p: TouchPoint): Pane | null {
+    return p.x >= 0 && p.x < this._layout().paneWidth ? this._model.paneAt(p.y) : null;
   }
 
   private _onDown(e: PointerEvent): void {
@@ -139,9 +146,11 @@ export class ChartInteraction {
     this._lastX = p.x;
     this._moved = false;
     this._held = false;
-    const hit = this._inPane(p) ? this._model.mainPane().hitTest(p) : null;
-    if (hit && hit.source instanceof HorizontalLine) {
+    const pane = this._paneAt(p);
+    const hit = pane !== null ? pane.hitTest({ x: p.x, y: p.y - pane.top() }) : null;
+    if (hit && hit.source instanceof HorizontalLine && pane !== null) {
       this._line = hit.source;
+      this._linePane = pane;
       this._mode = 'moveLine';
       return;
     }
@@ -209,8 +218,8 @@ export class ChartInteraction {
     if (this._mode === 'scroll') {
       this._model.timeScale().scrollBy(p.x - this._lastX);
       this._lastX = p.x;
-    } else if (this._mode === 'moveLine' && this._line) {
-      this._line.setPrice(this._model.mainPane().priceScale().coordinateToPrice(p.y));
+    } else if (this._mode === 'moveLine' && this._line && this._linePane) {
+      this._line.setPrice(this._linePane.priceScale().coordinateToPrice(p.y - this._linePane.top()));
       this._model.invalidate();
     }
   }
@@ -277,8 +286,15 @@ export class ChartInteraction {
     const ts = model.timeScale();
     const l = this._layout();
     const index = ts.coordinateToIndex(Math.min(Math.max(p.x, 0), l.paneWidth));
-    const y = Math.min(Math.max(p.y, 0), l.paneHeight);
-    const pane = model.mainPane();
+    // Over a separator or past the edge, the nearest pane keeps it.
+    const panes = model.panes();
+    let pane = panes[panes.length - 1];
+    for (let i = 0; i < panes.length; i++)
+      if (p.y < panes[i].top() + panes[i].height()) {
+        pane = panes[i];
+        break;
+      }
+    const y = Math.min(Math.max(p.y - pane.top(), 0), pane.height());
     const price = pane.priceScale().coordinateToPrice(y);
     model.crosshairSource().setPosition(pane, index, ts.indexToCoordinate(index), y, price);
     model.invalidate();

@@ -3,6 +3,8 @@ import { BarStore } from '../datafeed/bar-store';
 import { ChartModel, type BarsChange } from './chart-model';
 import { HorizontalLine } from './horizontal-line';
 import { LINESTYLE_SMALL_DASHED } from '../render/line-styles';
+import { ChartRenderer } from '../render/chart-renderer';
+import { RecordingContext } from '../render/testing/recording-context';
 
 function model(): ChartModel {
   const m = new ChartModel({ onInvalidate: () => undefined });
@@ -92,5 +94,50 @@ describe('ChartModel', () => {
     subscription.dispose();
     m.crosshairSource().setPosition(m.mainPane(), 8, 80, 120, 150.5);
     expect(seen).toEqual([{ pane: m.mainPane(), index: 7, x: 70, y: 120, price: 150.5 }, null]);
+  });
+
+  it('fits each pane to every source on it over the bars on screen, and only to those', () => {
+    const m = model();
+    const bars = new BarStore();
+    for (let i = 0; i < 50; i++)
+      bars.append({ time: i * 60_000, open: 150, high: 160 + (i % 5), low: 140, close: 150 });
+    m.timeScale().setWidth(400);
+    m.setBars(bars, 'reset');
+    m.autoScale();
+    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140, max: 164 });
+
+    m.createHorizontalLine(200, {}, {});
+    const lower = m.createPane();
+    lower.setSize(400, 100);
+    m.addDataSource(new HorizontalLine(m, 20, {}, {}), lower);
+    m.autoScale();
+    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140, max: 200 });
+    // A single level widens around itself; the lines of other panes play no part.
+    const { min, max } = lower.priceScale().priceRange();
+    expect(min < 20 && max > 20 && max - min < 1).toBe(true);
+  });
+
+  it('stacks panes below the main one by stretch factor, finds them by y, and removes them with their sources', () => {
+    const m = model();
+    const study = m.createPane(undefined, 1);
+    const first = m.createPane(1, 2);
+    expect(m.panes()).toEqual([m.mainPane(), first, study]);
+    m.mainPane().setStretchFactor(5);
+    const renderer = new ChartRenderer(m);
+    renderer.updateLayout(new RecordingContext().asContext(), 460, 830);
+    // 802 px of panes less two separators: 5/8, 2/8, and the rest.
+    expect(m.panes().map((p) => [p.top(), p.height()])).toEqual([
+      [0, 500],
+      [501, 200],
+      [702, 100],
+    ]);
+    expect([0, 499, 500, 501, 801, 802].map((y) => m.panes().indexOf(m.paneAt(y)!))).toEqual([0, 0, -1, 1, 2, -1]);
+
+    const line = new HorizontalLine(m, 10, {}, {});
+    m.addDataSource(line, study);
+    expect(m.removePane(m.mainPane())).toBe(false);
+    expect(m.removePane(study)).toBe(true);
+    expect(m.sourceById(line.id())).toBeNull();
+    expect(m.panes()).toEqual([m.mainPane(), first]);
   });
 });

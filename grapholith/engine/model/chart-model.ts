@@ -5,12 +5,12 @@ import { Crosshair, type CrosshairMove } from './crosshair';
 import type { DataSource } from './data-source';
 import { HorizontalLine, type HorizontalLineOptions } from './horizontal-line';
 import { Pane } from './pane';
-import { Series, type PriceRange } from './series';
+import { Series } from './series';
 import { TimeScale } from './time-scale';
 import { ZonedTime } from './zoned-time';
 import { Interval } from '../time/interval';
 import { ActionRegistry } from '../actions/action-registry';
-import { DisposableStore } from '../observable/lifecycle';
+import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, type ThemeName } from '../services/theme';
@@ -46,7 +46,9 @@ export interface BarsChange {
 /** The chart's state: one pane with the main series, the time scale, the crosshair and the sources. */
 export class ChartModel {
   private readonly _timeScale = new TimeScale();
-  private readonly _panes: readonly Pane[];
+  private readonly _panes: Pane[] = [];
+  private readonly _paneSubscriptions = new Map<Pane, IDisposable>();
+  private readonly _panesChanged = new Delegate();
   private readonly _mainSeries: Series;
   private readonly _crosshair = new Crosshair();
   private readonly _zonedTime: ZonedTime;
@@ -55,7 +57,6 @@ export class ChartModel {
   private _message: string | null = null;
   private _resolution: Interval = Interval.parse('15');
   private readonly _onInvalidate: () => void;
-  private readonly _range: PriceRange = { min: 0, max: 0 };
   private readonly _chartApi: ChartApi;
   private readonly _selection = new Selection();
   private readonly _resolutionChanged = new Delegate();
@@ -75,19 +76,12 @@ export class ChartModel {
     this._backgroundTheme = new WatchedValue<ThemeName>(options.theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
     this._zonedTime = new ZonedTime(typeof options.timezone === 'string' ? options.timezone : '');
     this._locale = typeof options.locale === 'string' && options.locale !== '' ? options.locale : 'en';
-    const pane = new Pane();
-    this._panes = [pane];
+    const pane = this._insertPane(0, 1);
     this._mainSeries = new Series(this);
     pane.addDataSource(this._mainSeries);
     this._store.add(this._timeScale.changed().subscribe(null, () => this.invalidate()));
     this._timeScale.setTimes(() => this._mainSeries.bars());
     this._chartApi = new ChartApi(this._timeScale, () => this._mainSeries.interval());
-    this._store.add(
-      pane
-        .priceScale()
-        .changed()
-        .subscribe(null, () => this.invalidate()),
-    );
   }
 
   public timeScale(): TimeScale {
@@ -100,6 +94,60 @@ export class ChartModel {
 
   public mainPane(): Pane {
     return this._panes[0];
+  }
+
+  /** Adds a pane at `index` (below the others by default); each pane has its own price scale. */
+  public createPane(index = this._panes.length, stretchFactor = 1): Pane {
+    // The main pane stays first.
+    const at = Number.isFinite(index)
+      ? Math.min(Math.max(1, Math.floor(index)), this._panes.length)
+      : this._panes.length;
+    const pane = this._insertPane(at, stretchFactor);
+    this._panesChanged.fire();
+    this.invalidate();
+    return pane;
+  }
+
+  private _insertPane(at: number, stretchFactor: number): Pane {
+    const pane = new Pane();
+    pane.setStretchFactor(stretchFactor);
+    this._panes.splice(at, 0, pane);
+    this._paneSubscriptions.set(
+      pane,
+      pane
+        .priceScale()
+        .changed()
+        .subscribe(null, () => this.invalidate()),
+    );
+    return pane;
+  }
+
+  /** Removes a pane other than the main one, with its sources. */
+  public removePane(pane: Pane): boolean {
+    const index = this._panes.indexOf(pane);
+    if (index <= 0) return false;
+    for (const source of [...pane.dataSources()]) this.removeSource(source);
+    this._panes.splice(index, 1);
+    this._paneSubscriptions.get(pane)?.dispose();
+    this._paneSubscriptions.delete(pane);
+    if (this._crosshair.pane === pane) this._crosshair.hide();
+    this._panesChanged.fire();
+    this.invalidate();
+    return true;
+  }
+
+  /** Fires after a pane was added or removed. */
+  public panesChanged(): Delegate {
+    return this._panesChanged;
+  }
+
+  /** The pane whose band holds media y (panes stack from the top); null outside every pane. */
+  public paneAt(y: number): Pane | null {
+    for (let i = 0; i < this._panes.length; i++) {
+      const pane = this._panes[i];
+      if (y >= pane.top() && y < pane.top() + pane.height()) return pane;
+    }
+    return null;
   }
 
   public mainSeries(): Series {
@@ -128,7 +176,8 @@ export class ChartModel {
   }
 
   public paneForSource(source: DataSource): Pane | null {
-    return this._panes.find((p) => p.hasDataSource(source)) ?? null;
+    for (let i = 0; i < this._panes.length; i++) if (this._panes[i].hasDataSource(source)) return this._panes[i];
+    return null;
   }
 
   public dataSources(): DataSource[] {
@@ -200,11 +249,10 @@ export class ChartModel {
     return true;
   }
 
-  /** Fits the main pane's price scale to the bars on screen. */
+  /** Fits each pane's price scale to what its sources show over the bars on screen. */
   public autoScale(): void {
     const range = this._timeScale.visibleStrictRange();
-    if (this._mainSeries.priceRangeOf(range.from, range.to, this._range))
-      this.mainPane().priceScale().setPriceRange(this._range.min, this._range.max);
+    for (let i = 0; i < this._panes.length; i++) this._panes[i].autoScale(range.from, range.to);
   }
 
   public dataSourceForId(id: string): DataSource | null {
@@ -321,5 +369,8 @@ export class ChartModel {
     this._barsChanged.destroy();
     this._crosshair.destroy();
     this._store.dispose();
+    for (const subscription of this._paneSubscriptions.values()) subscription.dispose();
+    this._paneSubscriptions.clear();
+    this._panesChanged.destroy();
   }
 }

@@ -1,6 +1,12 @@
 import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import type { IPaneView, IPriceAxisView, HitTestResult, Point } from '../render/pane-renderer';
 
+/** A price span, filled in place by the sources asked for it. */
+export interface PriceRange {
+  min: number;
+  max: number;
+}
+
 const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 /** A short random id, unique enough within one chart (sources, entities). */
@@ -65,6 +71,14 @@ export abstract class DataSource {
 
   public priceAxisViews(): readonly IPriceAxisView[] {
     return [];
+  }
+
+  /**
+   * The prices this source shows over bars first..last (inclusive), written into `out`, for the autoscale of its
+   * pane; false when it has none there (most drawings).
+   */
+  public priceRange(_first: number, _last: number, _out: PriceRange): boolean {
+    return false;
   }
 
   /** What of this source is under a media point; null when nothing or when it takes no pointer input. */

@@ -3,7 +3,8 @@ import { isLineStyle, LINESTYLE_SOLID, type LineStyle } from '../render/line-sty
 import { HitTarget, HitTestResult, type IPaneView, type IPriceAxisView, type Point } from '../render/pane-renderer';
 import { contrastTextColor } from '../render/chart-colors';
 import { getLogger } from '../services/logger';
-import { DataSource } from './data-source';
+import { DataSource, type PriceRange } from './data-source';
+import type { PriceScale } from './price-scale';
 import type { ChartModel } from './chart-model';
 import { isColor } from './series';
 
@@ -67,7 +68,7 @@ export class HorizontalLine extends DataSource {
       {
         visible: () => Number.isFinite(this.coordinate()),
         coordinate: () => this.coordinate(),
-        text: () => this._model.mainPane().priceScale().formatPrice(this._price),
+        text: () => this._priceScale().formatPrice(this._price),
         backgroundColor: () => this._properties.linecolor,
         textColor: () => contrastTextColor(this._properties.linecolor),
       },
@@ -98,7 +99,18 @@ export class HorizontalLine extends DataSource {
   }
 
   public coordinate(): number {
-    return this._model.mainPane().priceScale().priceToCoordinate(this._price);
+    return this._priceScale().priceToCoordinate(this._price);
+  }
+
+  /** The line keeps its price in view: autoscale takes it in. */
+  public override priceRange(_first: number, _last: number, out: PriceRange): boolean {
+    out.min = this._price;
+    out.max = this._price;
+    return true;
+  }
+
+  private _priceScale(): PriceScale {
+    return (this._model.paneForSource(this) ?? this._model.mainPane()).priceScale();
   }
 
   public isLocked(): boolean {

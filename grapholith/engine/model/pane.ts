@@ -1,5 +1,5 @@
 import type { HitTestResult, Point } from '../render/pane-renderer';
-import type { DataSource } from './data-source';
+import type { DataSource, PriceRange } from './data-source';
 import { PriceScale } from './price-scale';
 
 export interface PaneHit {
@@ -13,9 +13,45 @@ export class Pane {
   private readonly _sources: DataSource[] = [];
   private _ordered: DataSource[] | null = null;
   private _width = 0;
+  private _top = 0;
+  private _stretchFactor = 1;
+  private readonly _range: PriceRange = { min: 0, max: 0 };
+  private readonly _sourceRange: PriceRange = { min: 0, max: 0 };
 
   public priceScale(): PriceScale {
     return this._priceScale;
+  }
+
+  /** Where the pane starts below the chart's top edge (media px); panes stack top to bottom. */
+  public top(): number {
+    return this._top;
+  }
+
+  public setTop(top: number): void {
+    this._top = top;
+  }
+
+  /** The pane's share of the height the panes split between them. */
+  public stretchFactor(): number {
+    return this._stretchFactor;
+  }
+
+  public setStretchFactor(factor: number): void {
+    if (Number.isFinite(factor) && factor > 0) this._stretchFactor = factor;
+  }
+
+  /** Fits the price scale to what the sources show over bars first..last; a pane where none shows keeps its range. */
+  public autoScale(first: number, last: number): void {
+    const range = this._range;
+    const part = this._sourceRange;
+    let found = false;
+    for (let i = 0; i < this._sources.length; i++) {
+      if (!this._sources[i].priceRange(first, last, part)) continue;
+      if (!found || part.min < range.min) range.min = part.min;
+      if (!found || part.max > range.max) range.max = part.max;
+      found = true;
+    }
+    if (found) this._priceScale.setPriceRange(range.min, range.max);
   }
 
   public width(): number {

@@ -11,7 +11,7 @@ import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { Interval } from '../time/interval';
 import { SyncModel } from './sync-model';
-import { DataSource } from './data-source';
+import { DataSource, type PriceRange } from './data-source';
 import type { ChartModel } from './chart-model';
 import type { PriceScale } from './price-scale';
 
@@ -47,10 +47,7 @@ export function isColor(value: unknown): value is string {
   return typeof value === 'string' && COLOR_RE.test(value.trim());
 }
 
-export interface PriceRange {
-  min: number;
-  max: number;
-}
+export type { PriceRange };
 
 /** The main series: the symbol's bars drawn in candle style. */
 export class Series extends DataSource {
@@ -252,7 +249,7 @@ export class Series extends DataSource {
   }
 
   /** The lowest low and highest high of bars from..to (inclusive) into `out`; false when there are none. */
-  public priceRangeOf(from: number, to: number, out: PriceRange): boolean {
+  public override priceRange(from: number, to: number, out: PriceRange): boolean {
     const high = this._bars.highColumn();
     const low = this._bars.lowColumn();
     let min = Number.POSITIVE_INFINITY;

@@ -1,4 +1,5 @@
 import type { ChartModel } from '../model/chart-model';
+import type { Pane } from '../model/pane';
 import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { TimeMarks, TimeMarkWeight } from '../model/time-marks';
 import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
@@ -13,9 +14,12 @@ const TIME_AXIS_HEIGHT = 28;
 const AXIS_PADDING = 8;
 const PRICE_LABEL_SPACING = 36;
 const TIME_LABEL_SPACING = 72;
+// Media px between two stacked panes, drawn as a border line.
+const PANE_SEPARATOR = 1;
 
 export interface ChartLayout {
   paneWidth: number;
+  /** The height of all panes together, their separators included. */
   paneHeight: number;
   priceAxisWidth: number;
   timeAxisHeight: number;
@@ -40,6 +44,7 @@ export class ChartRenderer {
   private readonly _hhmm: string[] = [];
   private _fallbackFormats: FallbackFormats | null = null;
   private _target: CanvasRenderingTarget | null = null;
+  private readonly _paneSize = { width: 0, height: 0 };
 
   public constructor(model: ChartModel) {
     this._model = model;
@@ -49,13 +54,25 @@ export class ChartRenderer {
     return this._layout;
   }
 
-  /** Sizes the pane and the axes for a chart of `width` x `height` media pixels. */
+  /** Sizes the panes and the axes for a chart of `width` x `height` media pixels; panes stack by stretch factor. */
   public updateLayout(ctx: CanvasRenderingContext2D, width: number, height: number): void {
     const l = this._layout;
     l.priceAxisWidth = this._priceAxisWidth(ctx);
     l.paneWidth = Math.max(0, width - l.priceAxisWidth);
     l.paneHeight = Math.max(0, height - l.timeAxisHeight);
-    this._model.mainPane().setSize(l.paneWidth, l.paneHeight);
+    const panes = this._model.panes();
+    let factors = 0;
+    for (let i = 0; i < panes.length; i++) factors += panes[i].stretchFactor();
+    const free = Math.max(0, l.paneHeight - PANE_SEPARATOR * (panes.length - 1));
+    let top = 0;
+    for (let i = 0; i < panes.length; i++) {
+      const last = i === panes.length - 1;
+      // Whole pixels, the last pane takes what rounding left.
+      const h = last ? Math.max(0, l.paneHeight - top) : Math.floor((free * panes[i].stretchFactor()) / factors);
+      panes[i].setTop(top);
+      panes[i].setSize(l.paneWidth, h);
+      top += h + PANE_SEPARATOR;
+    }
     this._model.timeScale().setWidth(l.paneWidth);
   }
 
@@ -76,46 +93,65 @@ export class ChartRenderer {
     ctx.fillStyle = colors.background;
     ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
 
-    // Pane
     const paneBitmapW = Math.round(l.paneWidth * hpr);
-    const paneBitmapH = Math.round(l.paneHeight * vpr);
-    ctx.save();
-    ctx.beginPath();
-    ctx.rect(0, 0, paneBitmapW, paneBitmapH);
-    ctx.clip();
-    target.setSize({ width: l.paneWidth, height: l.paneHeight }, hpr, vpr);
-    this._drawGrid(ctx, hpr, vpr);
-    const sources = model.mainPane().orderedSources();
-    for (const source of sources)
-      for (const view of source.paneViews()) {
-        view.update();
-        view.renderer()?.draw(target);
+    const panes = model.panes();
+    const size = this._paneSize;
+    for (let p = 0; p < panes.length; p++) {
+      const pane = panes[p];
+      const top = Math.round(pane.top() * vpr);
+      if (p > 0) {
+        // The separator above this pane, across the price axis too.
+        ctx.fillStyle = colors.border;
+        ctx.fillRect(0, Math.round((pane.top() - PANE_SEPARATOR) * vpr), ctx.canvas.width, bitmapLineWidth(1, vpr));
       }
-    for (const source of sources) {
-      const top = source.topPaneViews(model.mainPane());
-      if (top !== null) for (const view of top) view.renderer()?.draw(target);
-    }
-    this._drawCrosshair(ctx, hpr, vpr);
-    this._drawMessage(ctx, hpr, vpr);
-    ctx.restore();
+      ctx.save();
+      ctx.translate(0, top);
+      ctx.beginPath();
+      ctx.rect(0, 0, paneBitmapW, Math.round(pane.height() * vpr));
+      ctx.clip();
+      size.width = l.paneWidth;
+      size.height = pane.height();
+      target.setSize(size, hpr, vpr);
+      this._drawGrid(ctx, pane, hpr, vpr);
+      const sources = pane.orderedSources();
+      for (const source of sources)
+        for (const view of source.paneViews()) {
+          view.update();
+          view.renderer()?.draw(target);
+        }
+      for (const source of sources) {
+        const topViews = source.topPaneViews(pane);
+        if (topViews !== null) for (const view of topViews) view.renderer()?.draw(target);
+      }
+      this._drawCrosshair(ctx, pane, hpr, vpr);
+      if (p === 0) this._drawMessage(ctx, pane, hpr, vpr);
+      ctx.restore();
 
-    // Price axis
-    ctx.save();
-    ctx.translate(paneBitmapW, 0);
-    this._drawPriceAxis(ctx, hpr, vpr);
-    ctx.restore();
+      ctx.save();
+      ctx.translate(paneBitmapW, top);
+      this._drawPriceAxis(ctx, pane, hpr, vpr);
+      ctx.restore();
+    }
+
+    // Price axis border, all the way down
+    ctx.fillStyle = colors.border;
+    ctx.fillRect(paneBitmapW, 0, bitmapLineWidth(1, hpr), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
 
     // Time axis
     ctx.save();
-    ctx.translate(0, paneBitmapH);
+    ctx.translate(0, Math.round(l.paneHeight * vpr));
     this._drawTimeAxis(ctx, hpr, vpr);
     ctx.restore();
   }
 
   private _priceAxisWidth(ctx: CanvasRenderingContext2D): number {
-    const ps = this._model.mainPane().priceScale();
-    const { max } = ps.priceRange();
-    const length = Math.max(ps.formatPrice(max).length, ps.formatPrice(-Math.abs(max)).length - 1, 4);
+    const panes = this._model.panes();
+    let length = 4;
+    for (let i = 0; i < panes.length; i++) {
+      const ps = panes[i].priceScale();
+      const { max } = ps.priceRange();
+      length = Math.max(length, ps.formatPrice(max).length, ps.formatPrice(-Math.abs(max)).length - 1);
+    }
     let width = this._axisWidthByLength.get(length);
     if (width === undefined) {
       ctx.font = FONT;
@@ -125,8 +161,8 @@ export class ChartRenderer {
     return width;
   }
 
-  private _drawGrid(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
-    const ps = this._model.mainPane().priceScale();
+  private _drawGrid(ctx: CanvasRenderingContext2D, pane: Pane, hpr: number, vpr: number): void {
+    const ps = pane.priceScale();
     const marks = ps.marks(PRICE_LABEL_SPACING);
     const w = Math.round(this._layout.paneWidth * hpr);
     ctx.fillStyle = this._model.colors().grid;
@@ -134,7 +170,8 @@ export class ChartRenderer {
     for (let i = 0; i < marks.length; i++) ctx.fillRect(0, Math.round(ps.priceToCoordinate(marks[i]) * vpr), w, lineH);
   }
 
-  private _drawCrosshair(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+  /** The vertical line on every pane, the horizontal one on the pane the pointer is over. */
+  private _drawCrosshair(ctx: CanvasRenderingContext2D, pane: Pane, hpr: number, vpr: number): void {
     const c = this._model.crosshairSource();
     if (!c.visible()) return;
     const l = this._layout;
@@ -144,43 +181,44 @@ export class ChartRenderer {
     ctx.lineWidth = width;
     setLineStyle(ctx, LINESTYLE_DASHED, width * 2, hpr);
     const x = Math.round(c.x() * hpr) + shift;
-    const y = Math.round(c.y() * vpr) + shift;
     ctx.beginPath();
     ctx.moveTo(x, 0);
-    ctx.lineTo(x, Math.round(l.paneHeight * vpr));
-    ctx.moveTo(0, y);
-    ctx.lineTo(Math.round(l.paneWidth * hpr), y);
+    ctx.lineTo(x, Math.round(pane.height() * vpr));
+    if (c.pane === pane) {
+      const y = Math.round(c.y() * vpr) + shift;
+      ctx.moveTo(0, y);
+      ctx.lineTo(Math.round(l.paneWidth * hpr), y);
+    }
     ctx.stroke();
     ctx.setLineDash([]);
   }
 
-  private _drawMessage(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+  private _drawMessage(ctx: CanvasRenderingContext2D, pane: Pane, hpr: number, vpr: number): void {
     const message = this._model.message();
     if (message === null) return;
-    const l = this._layout;
+    const paneWidth = this._layout.paneWidth;
+    const paneHeight = pane.height();
     ctx.save();
     ctx.scale(hpr, vpr);
     ctx.font = `${FONT_SIZE + 2}px ${FONT_FAMILY}`;
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
-    const maxWidth = Math.max(10, l.paneWidth - 16);
+    const maxWidth = Math.max(10, paneWidth - 16);
     const width = Math.min(maxWidth, ctx.measureText(message).width) + 16;
     const height = FONT_SIZE + 14;
     // On a plate of the background, so the text reads over candles.
     ctx.fillStyle = this._model.colors().background;
-    ctx.fillRect((l.paneWidth - width) / 2, (l.paneHeight - height) / 2, width, height);
+    ctx.fillRect((paneWidth - width) / 2, (paneHeight - height) / 2, width, height);
     ctx.fillStyle = this._model.colors().text;
-    ctx.fillText(message, l.paneWidth / 2, l.paneHeight / 2, maxWidth);
+    ctx.fillText(message, paneWidth / 2, paneHeight / 2, maxWidth);
     ctx.restore();
   }
 
-  private _drawPriceAxis(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {
+  private _drawPriceAxis(ctx: CanvasRenderingContext2D, pane: Pane, hpr: number, vpr: number): void {
     const model = this._model;
     const colors = model.colors();
-    const l = this._layout;
-    const ps = model.mainPane().priceScale();
-    ctx.fillStyle = colors.border;
-    ctx.fillRect(0, 0, bitmapLineWidth(1, hpr), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
+    const ps = pane.priceScale();
+    const height = pane.height();
     ctx.save();
     ctx.scale(hpr, vpr);
     ctx.font = FONT;
@@ -190,28 +228,29 @@ export class ChartRenderer {
     const marks = ps.marks(PRICE_LABEL_SPACING);
     for (let i = 0; i < marks.length; i++) {
       const y = ps.priceToCoordinate(marks[i]);
-      if (y < FONT_SIZE / 2 || y > l.paneHeight - FONT_SIZE / 2) continue;
+      if (y < FONT_SIZE / 2 || y > height - FONT_SIZE / 2) continue;
       ctx.fillText(ps.formatPrice(marks[i]), AXIS_PADDING, y);
     }
-    for (const source of model.mainPane().orderedSources())
-      for (const view of source.priceAxisViews()) this._drawAxisLabel(ctx, view);
+    for (const source of pane.orderedSources())
+      for (const view of source.priceAxisViews()) this._drawAxisLabel(ctx, view, height);
     const c = model.crosshairSource();
-    if (c.visible())
+    if (c.pane === pane)
       this._drawLabelBox(
         ctx,
         c.y(),
         ps.formatPrice(ps.coordinateToPrice(c.y())),
         colors.crosshairLabel,
         colors.crosshairLabelText,
+        height,
       );
     ctx.restore();
   }
 
-  private _drawAxisLabel(ctx: CanvasRenderingContext2D, view: IPriceAxisView): void {
+  private _drawAxisLabel(ctx: CanvasRenderingContext2D, view: IPriceAxisView, height: number): void {
     if (!view.visible()) return;
     const y = view.coordinate();
-    if (!Number.isFinite(y) || y < 0 || y > this._layout.paneHeight) return;
-    this._drawLabelBox(ctx, y, view.text(), view.backgroundColor(), view.textColor());
+    if (!Number.isFinite(y) || y < 0 || y > height) return;
+    this._drawLabelBox(ctx, y, view.text(), view.backgroundColor(), view.textColor(), height);
   }
 
   private _drawLabelBox(
@@ -220,9 +259,10 @@ export class ChartRenderer {
     text: string,
     background: string,
     color: string,
+    height: number,
   ): void {
     const h = FONT_SIZE + 8;
-    const top = Math.min(Math.max(0, y - h / 2), this._layout.paneHeight - h);
+    const top = Math.min(Math.max(0, y - h / 2), height - h);
     ctx.fillStyle = background;
     ctx.fillRect(0, top, this._layout.priceAxisWidth, h);
     ctx.fillStyle = color;
