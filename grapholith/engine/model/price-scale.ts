@@ -14,6 +14,7 @@ export class PriceScale {
   private _height = 0;
   private _min = 0;
   private _max = 1;
+  private _hasRange = false;
   private _minTick = 0.01;
   private _formatter: ChartPriceFormatter = new PriceFormatter({ priceScale: 100, minMove: 1 });
   private readonly _changed = new Delegate();
@@ -64,10 +65,16 @@ export class PriceScale {
       lo -= half;
       hi += half;
     }
+    this._hasRange = true;
     if (lo === this._min && hi === this._max) return;
     this._min = lo;
     this._max = hi;
     this._changed.fire();
+  }
+
+  /** No height to draw in, or no prices set yet. */
+  public isEmpty(): boolean {
+    return this._height === 0 || !this._hasRange;
   }
 
   public priceToCoordinate(price: number): number {
