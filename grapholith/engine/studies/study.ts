@@ -125,7 +125,6 @@ export class Study extends DataSource {
   private readonly _symbolSource: ScriptSymbolSource | null;
   private readonly _restored: boolean;
   private readonly _locked: boolean;
-  private _studyId: string;
   private _ctx: ScriptContext | null = null;
   private _instance: StudyScript | null = null;
   private _priceScale: PriceScale | null = null;
@@ -154,19 +153,10 @@ export class Study extends DataSource {
     this._symbolSource = symbolSource;
     this._restored = restored;
     this._locked = locked;
-    this._studyId = this._id;
     this._data = new PlotList(plotFunctionMap(metaInfo), isEmptyPlotValue);
     this._paneViews = [{ update: () => this._updateViews(), renderer: () => this._viewRenderer() }];
     properties.subscribe(this, () => this._model.updateSource(this));
     properties.childByPath('inputs')?.subscribe(this, () => this._compute(0, false));
-  }
-
-  public override id(): string {
-    return this._studyId;
-  }
-
-  public setId(id: string): void {
-    this._studyId = id;
   }
 
   public model(): ChartModel {
