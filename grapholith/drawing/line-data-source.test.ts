@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { ChartModel } from '../engine/model/chart-model';
 import { propertyPathForSource } from '../engine/model/data-source';
+import { LineToolTrendLine } from './trend-line/line-tool-trend-line';
 import { globalEvents } from '../engine/services/global-events';
 import { setLogSink } from '../engine/services/logger';
 import type { LogicalPoint, NormalizedPoint } from './line-data-source';
@@ -13,6 +14,11 @@ import {
   setTestBars,
   testChartModel,
 } from './test-fixtures';
+
+// Catalog files are not served here: a group is its code alone.
+vi.mock('../engine/services/catalog-loader', () => ({
+  requestLoadGroup: (_unit: number | null, ...code: (() => Promise<unknown>)[]) => Promise.all(code.map((c) => c())),
+}));
 
 const FIRST = FIRST_BAR_MS / 1000;
 const HOUR = HOUR_MS / 1000;
@@ -484,5 +490,42 @@ describe('identity and teardown', () => {
     tool.setId('second');
     expect([tool.id(), tool.properties().name()]).toEqual(['second', propertyPathForSource(tool)]);
     expect(tool.properties().name()).toContain('second');
+  });
+
+  it.each([
+    ['the base', LineToolTestTool],
+    ['an in-place text tool', LineToolTrendLine],
+  ])('leaves no listener behind on the chart, its owner or its properties when %s is destroyed', async (_c, Tool) => {
+    const series = model.mainSeries();
+    const listened = () => ({
+      resolution: model.resolutionChanged().listenerCount(),
+      connection: model.chartApi().isConnected().listenerCount(),
+      signatures: model.sourcesSignatures().listenerCount(),
+      theme: model.backgroundTheme().listenerCount(),
+      hideAll: drawingState().hideAllDrawings.listenerCount(),
+      currency: series.currencyChanged().listenerCount(),
+      unit: series.unitChanged().listenerCount(),
+      resolved: series.symbolResolved().listenerCount(),
+      acting: series.isActingAsSymbolSource().listenerCount(),
+      symbolSource: series.symbolSourceWV().listenerCount(),
+      symbolInfo: series.symbolInfoWV().listenerCount(),
+    });
+    const before = listened();
+    const tool = new Tool(model);
+    tool.setOwnerSource(series);
+    model.addDataSource(tool);
+    tool.addPoint({ index: 10, price: 120 });
+    tool.addPoint({ index: 20, price: 180 });
+    const visibilities = tool.properties().childByPath('intervalsVisibilities');
+    // The owner changes once more: its first subscriptions go with it.
+    tool.setOwnerSource(series);
+    await vi.waitFor(() => expect(tool.paneViews().length).toBeGreaterThan(0));
+    const during = listened();
+    const keys = Object.keys(before) as (keyof typeof before)[];
+    expect(keys.filter((key) => during[key] === before[key])).toEqual([]);
+    expect([tool.properties().hasListeners(), visibilities?.hasListeners()]).toEqual([true, true]);
+    tool.destroy();
+    expect(listened()).toEqual(before);
+    expect([tool.properties().hasListeners(), visibilities?.hasListeners()]).toEqual([false, false]);
   });
 });

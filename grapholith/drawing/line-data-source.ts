@@ -7,6 +7,7 @@ import type { Pane } from '../engine/model/pane';
 import type { PriceScale } from '../engine/model/price-scale';
 import { extrapolateBarsFrontByCount } from '../engine/model/sync-model';
 import { Delegate } from '../engine/observable/delegate';
+import { DisposableStore, toDisposable } from '../engine/observable/lifecycle';
 import { Property } from '../engine/observable/property';
 import { WatchedValue, type WatchedValueReadonly, type WatchedValueSpawn } from '../engine/observable/watched-value';
 import type { HitTestResult, IPaneView, IPriceAxisView, Point } from '../engine/render/pane-renderer';
@@ -183,13 +184,10 @@ export abstract class LineDataSource extends DataSource {
   protected readonly _onTemplateApplying = new Delegate();
   protected readonly _onTemplateApplied = new Delegate();
 
-  private readonly _onHideAllDrawings = (): void => this._updateAllPaneViews();
-  private readonly _onConnectionChanged = (connected: boolean): void => {
-    if (!connected) this._currentPointsetAndSymbolId = null;
-  };
-  private readonly _onSymbolInfoChanged = (): void => this.calcIsActualSymbol();
-  private readonly _onSignaturesChanged = (): void => this._updateSignaturesPaneViews();
-  private _ownerSubscribed: LineToolOwnerSource | null = null;
+  /** What the drawing subscribed for its life; `destroy` disposes it. Tools add theirs. */
+  protected readonly _store = new DisposableStore();
+  // What it subscribed on its current owner, disposed when the owner changes.
+  private readonly _ownerStore = new DisposableStore();
   private _paneViewCode: AsyncResourceWrapper<unknown> | null = null;
   private _signatureViewsAwaitCode = false;
   private _destroyed = false;
@@ -207,8 +205,10 @@ export abstract class LineDataSource extends DataSource {
 
     this.calcIsActualSymbol();
     this.calcIsActualInterval();
-    properties.childByPath('intervalsVisibilities')?.subscribe(this, () => this.calcIsActualSymbol());
-    properties.subscribe(this, () => this.propertiesChanged(false));
+    const store = this._store;
+    const visibilities = properties.childByPath('intervalsVisibilities');
+    if (visibilities !== undefined) store.add(visibilities.subscribe(null, () => this.calcIsActualSymbol()));
+    store.add(properties.subscribe(null, () => this.propertiesChanged(false)));
 
     properties.setName(propertyPathForSource(this));
     this._pointsProperty = this._createPointsProperties();
@@ -218,17 +218,24 @@ export abstract class LineDataSource extends DataSource {
       this._timeAxisViews.push(new LineDataSourceTimeAxisView(this, i));
     }
 
-    drawingState().hideAllDrawings.subscribe(this._onHideAllDrawings, { owner: this });
-    model.resolutionChanged().subscribe(this, () => {
-      this.calcIsActualInterval();
-      this._updateAllPaneViews();
-    });
+    store.add(drawingState().hideAllDrawings.subscribe(() => this._updateAllPaneViews()));
+    store.add(
+      model.resolutionChanged().subscribe(null, () => {
+        this.calcIsActualInterval();
+        this._updateAllPaneViews();
+      }),
+    );
     this._sessionConnected = model.chartApi().isConnected().spawnOwnership();
-    this._sessionConnected.subscribe(this._onConnectionChanged);
-    this._alertStatus.subscribe(() => this._addAlertSubscriptions(), { owner: this });
+    store.add(toDisposable(() => this._sessionConnected.release()));
+    this._sessionConnected.subscribe((connected) => {
+      if (!connected) this._currentPointsetAndSymbolId = null;
+    });
+    store.add(this._alertStatus.subscribe(() => this._addAlertSubscriptions()));
     this._sourcesSignatures = model.sourcesSignatures().spawnOwnership();
-    this._sourcesSignatures.subscribe(this._onSignaturesChanged);
-    this._targetSignature.subscribe(this._onSignaturesChanged, { owner: this });
+    store.add(toDisposable(() => this._sourcesSignatures.release()));
+    const onSignaturesChanged = (): void => this._updateSignaturesPaneViews();
+    this._sourcesSignatures.subscribe(onSignaturesChanged);
+    store.add(this._targetSignature.subscribe(onSignaturesChanged));
     this._loadPaneViews();
   }
 
@@ -314,20 +321,20 @@ export abstract class LineDataSource extends DataSource {
     this._releaseOwner();
     super.setOwnerSource(source);
     if (source === null || !isOwnerSource(source)) return;
-    this._ownerSubscribed = source;
+    const store = this._ownerStore;
     this._symbolSource = source.symbolSourceWV().spawnOwnership();
     const symbolSource = this._symbolSource.value();
     this._symbolSourceSymbolInfo = symbolSource?.symbolInfoWV().spawnOwnership() ?? null;
-    this._symbolSourceSymbolInfo?.subscribe(this._onSymbolInfoChanged);
-    source.currencyChanged().subscribe(this, () => this.calcIsActualCurrency());
-    source.unitChanged().subscribe(this, () => this.calcIsActualUnit());
+    this._symbolSourceSymbolInfo?.subscribe(() => this.calcIsActualSymbol());
+    store.add(source.currencyChanged().subscribe(null, () => this.calcIsActualCurrency()));
+    store.add(source.unitChanged().subscribe(null, () => this.calcIsActualUnit()));
     this.calcIsActualSymbol();
     this.calcIsActualCurrency();
     this.calcIsActualUnit();
     this._migrateZOrder();
     if (symbolSource !== null && (symbolSource as unknown) === source) {
-      symbolSource.symbolResolved().subscribe(this, () => this.calcIsActualSymbol());
-      symbolSource.isActingAsSymbolSource().subscribe(() => this.calcIsActualSymbol(), { owner: this });
+      store.add(symbolSource.symbolResolved().subscribe(null, () => this.calcIsActualSymbol()));
+      store.add(symbolSource.isActingAsSymbolSource().subscribe(() => this.calcIsActualSymbol()));
     }
   }
 
@@ -1069,15 +1076,11 @@ export abstract class LineDataSource extends DataSource {
     this._definitionsViewModel?.destroy();
     this._definitionsViewModel = null;
     this._releaseOwner();
-    drawingState().hideAllDrawings.unsubscribeAll(this);
-    this._model.resolutionChanged().unsubscribeAll(this);
-    this._sessionConnected.release();
+    this._store.dispose();
     this._alertStatus.destroy();
     this._removeAlertSubscriptions();
-    this._properties.unsubscribeAll(this);
     this._properties.destroy();
     this._pointsProperty.destroy();
-    this._sourcesSignatures.release();
     this._targetSignature.destroy();
     for (const views of this._signaturesPaneViews.values()) this._destroyViews(views);
     this._signaturesPaneViews.clear();
@@ -1575,13 +1578,7 @@ export abstract class LineDataSource extends DataSource {
 
   /** Drops every subscription on the owner and its symbol source, on a new owner and on destroy alike. */
   private _releaseOwner(): void {
-    const owner = this._ownerSubscribed;
-    owner?.currencyChanged().unsubscribeAll(this);
-    owner?.unitChanged().unsubscribeAll(this);
-    this._ownerSubscribed = null;
-    const symbolSource = this._symbolSource?.value() ?? null;
-    symbolSource?.symbolResolved().unsubscribeAll(this);
-    symbolSource?.isActingAsSymbolSource().unsubscribeAll(this);
+    this._ownerStore.clear();
     this._symbolSourceSymbolInfo?.release();
     this._symbolSourceSymbolInfo = null;
     this._symbolSource?.release();

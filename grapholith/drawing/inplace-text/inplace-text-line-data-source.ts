@@ -74,15 +74,15 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
   private _backgroundColor: WatchedValueReadonly<string | null> | null = null;
   private _editorElement: HTMLElement | null = null;
   private _textDestroyed = false;
-  private readonly _onEditedTextChange = (): void => this._redraw();
-  private readonly _onBackgroundChange = (): void => this._updateDarkBackground();
 
   protected constructor(model: ChartModel, properties: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties, extra, id);
-    this._editableText.subscribe(this._onEditedTextChange, { owner: this });
+    const store = this._store;
+    store.add(this._editableText.subscribe(() => this._redraw()));
     this._backgroundColor = this._createDataSourceBackgroundColorWV();
-    this._backgroundColor?.subscribe(this._onBackgroundChange, { owner: this });
-    model.backgroundTheme().subscribe(this._onBackgroundChange, { owner: this });
+    const onBackgroundChange = (): void => this._updateDarkBackground();
+    if (this._backgroundColor !== null) store.add(this._backgroundColor.subscribe(onBackgroundChange));
+    store.add(model.backgroundTheme().subscribe(onBackgroundChange));
     this._updateDarkBackground();
     // The cursor view comes with the drawing views' catalog unit.
     requestLoadGroup(drawingPaneViewsUnit, () => import('../../engine/render/inplace-text-cursor-pane-view')).then(
@@ -172,9 +172,6 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     if (this._textDestroyed) return;
     this._textDestroyed = true;
     this._isDarkBackground.destroy();
-    this._editableText.unsubscribeAll(this);
-    this._backgroundColor?.unsubscribeAll(this);
-    this._model.backgroundTheme().unsubscribeAll(this);
     this._closeTextEditor();
     super.destroy();
   }

@@ -2,6 +2,7 @@ import cloneDeep from 'lodash-es/cloneDeep';
 import unset from 'lodash-es/unset';
 import { getLogger } from '../services/logger';
 import { Delegate, type DelegateListener } from './delegate';
+import type { IDisposable } from './lifecycle';
 
 const logger = getLogger('Property');
 
@@ -56,8 +57,9 @@ export class Property<T = unknown> {
     if (!silent) this._announceChange();
   }
 
-  public subscribe(owner: object | null, listener: PropertyListener, singleshot = false): void {
-    this._listeners.subscribe(owner, listener, singleshot);
+  /** Disposing the result removes this subscription (owner-based removal works too). */
+  public subscribe(owner: object | null, listener: PropertyListener, singleshot = false): IDisposable {
+    return this._listeners.subscribe(owner, listener, singleshot);
   }
 
   public unsubscribe(owner: object | null, listener: PropertyListener): void {

@@ -18,6 +18,8 @@ export interface WatchedValueReadonly<T> {
   subscribe(listener: WatchedValueListener<T>, options?: WatchedValueSubscribeOptions): IDisposable;
   unsubscribe(listener: WatchedValueListener<T>, owner?: object): void;
   unsubscribeAll(owner: object): void;
+  /** How many listeners are subscribed (teardown tests check it). */
+  listenerCount(): number;
   /** A view whose own subscriptions all go away with its `release`. */
   spawnOwnership(): WatchedValueSpawn<T>;
 }
@@ -91,6 +93,7 @@ export class WatchedValue<T> implements WatchedValueReadonly<T> {
         subscribe: (listener, options) => this.subscribe(listener, options),
         unsubscribe: (listener, owner) => this.unsubscribe(listener, owner),
         unsubscribeAll: (owner) => this.unsubscribeAll(owner),
+        listenerCount: () => this.listenerCount(),
         spawnOwnership: () => this.spawnOwnership(),
       };
     }
@@ -136,6 +139,10 @@ class Spawn<T> implements WatchedValueSpawn<T> {
 
   public spawnOwnership(): WatchedValueSpawn<T> {
     return new Spawn(this._origin);
+  }
+
+  public listenerCount(): number {
+    return this._onChange.listenerCount();
   }
 
   public release(): void {
