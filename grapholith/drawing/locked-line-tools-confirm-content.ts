@@ -1,7 +1,10 @@
 import type { Property } from '../engine/observable/property';
 import { showConfirm } from '../engine/ui-kit/confirm-dialog';
 import { t } from '../foundation/translate';
-import { lockedLineToolsMessages as m } from '../locales/7328/messages';
+import { lockedLineToolsMessages } from '../locales/7328/messages';
+import { lockedLineToolsRemovalMessages } from '../locales/938/messages';
+
+const m = { ...lockedLineToolsMessages, ...lockedLineToolsRemovalMessages };
 
 export interface LockedLineToolsDialogOptions {
   id: string;

@@ -3,7 +3,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-// Messages that the foundation asks for by role; the other modules are the core texts of the chart.
+// Messages asked for by role, with texts of our own: the foundation's, the confirmation before locked drawings are
+// removed (all of it but its "Don't show again") and the trend statistics' bar count. The other modules are the core
+// texts of the chart.
 const ROLE_IDS = [
   ...['Candles', 'Line', 'Area', 'Renko', 'PointFigure', 'LineBreak', 'HeikinAshi', 'Range', 'HighLow', 'Columns'],
   ...['LineWithMarkers', 'StepLine', 'VolumeCandles', 'SmoothLine', 'VolumeFootprint', 'TimePriceOpportunity'],
@@ -14,6 +16,8 @@ const ROLE_IDS = [
     ['quarter1', 'quarter2', 'quarter3', 'quarter4'],
     ['Open', 'High', 'Low', 'Close', 'Hl2', 'Hlc3', 'Ohlc4', 'Hlcc4'].map((name) => `priceSource${name}`),
     ['resolutionLessThanFrequency', 'resolutionUnsupported', 'resolutionUnsupportedTicks', 'changePoint'],
+    ['Title', 'Content', 'Remove', 'Cancel'].map((name) => `deleteLockedLineTools${name}`),
+    ['barCount'],
   );
 const CORE_TEXT_COUNT = 117;
 const MODULE_COUNT = CORE_TEXT_COUNT + ROLE_IDS.length;

@@ -95,3 +95,11 @@ export const unsupportedResolutionMessages: Readonly<Record<UnsupportedResolutio
     unsupported_resolution: m.resolutionUnsupported,
     unsupported_ticks: m.resolutionUnsupportedTicks,
   });
+
+/** The confirmation before locked drawings are removed; its "Don't show again" comes with its own unit. */
+export const lockedLineToolsRemovalMessages = Object.freeze({
+  deleteLockedLineToolsTitle: m.deleteLockedLineToolsTitle,
+  deleteLockedLineToolsContent: m.deleteLockedLineToolsContent,
+  deleteLockedLineToolsRemove: m.deleteLockedLineToolsRemove,
+  deleteLockedLineToolsCancel: m.deleteLockedLineToolsCancel,
+});
