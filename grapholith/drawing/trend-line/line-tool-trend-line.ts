@@ -13,10 +13,15 @@ import { InplaceTextLineDataSource, type EditableTextProperties } from '../inpla
 import { LineDataSource } from '../line-data-source';
 import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolPriceAxisView } from '../line-tool-price-axis-view';
+import { readPropertySnapshot } from '../property-snapshot';
+import { trendLineDefaults, type TrendLineStyle } from './trend-line-defaults';
 
 type PaneViewModule = typeof import('./trend-line-pane-view');
 
 export const Consts = { PointsCount: 2, Name: 'Trend Line' } as const;
+
+// The keys and value types a snapshot reads; a missing or mistyped value reads as this default.
+const STYLE_SHAPE: Readonly<TrendLineStyle> = Object.freeze(trendLineDefaults());
 
 /** A straight line between two points, with in-place text, price labels and optional extensions. */
 export class LineToolTrendLine extends InplaceTextLineDataSource {
@@ -30,15 +35,23 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
     return true;
   }
 
+  /** The style values its views and labels read, taken once per update. */
+  public snapshot(): TrendLineStyle {
+    return readPropertySnapshot(this._properties, STYLE_SHAPE);
+  }
+
   public showPriceLabels(): boolean {
-    return this._properties.childByPath('showPriceLabels')?.value() === true;
+    return this.snapshot().showPriceLabels;
   }
 
   public override createPriceAxisView(pointIndex: number): IPriceAxisView {
     return new LineToolPriceAxisView(
       this,
       pointIndex,
-      () => (this.showPriceLabels() ? String(this._properties.childByPath('linecolor')?.value() ?? '') || null : null),
+      () => {
+        const style = this.snapshot();
+        return style.showPriceLabels ? style.linecolor || null : null;
+      },
       () => this.isForcedDrawPriceAxisLabel(),
     );
   }
@@ -122,12 +135,8 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
   }
 
   protected override _getAlertPlots(): unknown[] {
-    const plot = this._linePointsToAlertPlot(
-      this.points(),
-      null,
-      this._properties.childByPath('extendLeft')?.value() === true,
-      this._properties.childByPath('extendRight')?.value() === true,
-    );
+    const style = this.snapshot();
+    const plot = this._linePointsToAlertPlot(this.points(), null, style.extendLeft, style.extendRight);
     return plot === null || plot === undefined ? [] : [plot];
   }
 

@@ -1,5 +1,6 @@
 import { LINESTYLE_SOLID } from '../../engine/render/line-styles';
-import { LineEnd } from '../../engine/render/segment-renderer';
+import { LineEnd, type SegmentData } from '../../engine/render/segment-renderer';
+import type { HorzAlign, VertAlign } from '../../engine/render/text-renderer';
 import type { DefaultsState } from '../../engine/services/defaults-store';
 import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
 
@@ -9,7 +10,32 @@ export type StatsPosition = (typeof StatsPosition)[keyof typeof StatsPosition];
 
 const LINE_COLOR = '#2962FF';
 
-function trendLineDefaults(): DefaultsState {
+/** What a trend line's properties hold besides those every drawing has. */
+export type TrendLineStyle = Pick<
+  SegmentData,
+  'linewidth' | 'linestyle' | 'extendLeft' | 'extendRight' | 'leftEnd' | 'rightEnd'
+> & {
+  linecolor: string;
+  text: string;
+  textcolor: string;
+  fontsize: number;
+  bold: boolean;
+  italic: boolean;
+  horzLabelsAlign: HorzAlign;
+  vertLabelsAlign: VertAlign;
+  showPriceLabels: boolean;
+  showPriceRange: boolean;
+  showPercentPriceRange: boolean;
+  showPipsPriceRange: boolean;
+  showBarsRange: boolean;
+  showDateTimeRange: boolean;
+  showDistance: boolean;
+  showAngle: boolean;
+  alwaysShowStats: boolean;
+  statsPosition: StatsPosition;
+};
+
+export function trendLineDefaults(): TrendLineStyle {
   return {
     linecolor: LINE_COLOR,
     linewidth: DEFAULT_LINE_TOOL_LINE_WIDTH,

@@ -7,19 +7,14 @@ import {
   type OpenTextEditor,
 } from '../../engine/render/inplace-text-pane-view';
 import { HitTarget, HitTestResult, PaneCursorType, type HitTestData } from '../../engine/render/pane-renderer';
-import { LineEnd, SegmentRenderer } from '../../engine/render/segment-renderer';
-import type { HorzAlign, TextRendererData, VertAlign } from '../../engine/render/text-renderer';
+import { SegmentRenderer } from '../../engine/render/segment-renderer';
+import type { TextRendererData } from '../../engine/render/text-renderer';
 import { t } from '../../foundation/translate';
 import { drawingPaneViewsMessages } from '../../locales/6290/messages';
 import type { LineToolTrendLine } from './line-tool-trend-line';
 
 // Gap between the line and its text.
 const TEXT_OFFSET = 4;
-
-function value<T>(source: LineToolTrendLine, key: string, fallback: T): T {
-  const v = source.properties().childByPath(key)?.value();
-  return (v ?? fallback) as T;
-}
 
 /** The trend line on a pane: the segment with its extensions and arrow ends, its text and its anchors. */
 export class TrendLinePaneView extends InplaceTextLineSourcePaneView {
@@ -67,37 +62,38 @@ export class TrendLinePaneView extends InplaceTextLineSourcePaneView {
       return;
     }
     const [a, b] = this._points;
+    const style = source.snapshot();
     this._segment.setData({
       points: [a, b],
-      color: value(source, 'linecolor', '#2962FF'),
-      linewidth: value(source, 'linewidth', 1),
-      linestyle: value(source, 'linestyle', 0),
-      extendLeft: value(source, 'extendLeft', false),
-      extendRight: value(source, 'extendRight', false),
-      leftEnd: value(source, 'leftEnd', LineEnd.Normal),
-      rightEnd: value(source, 'rightEnd', LineEnd.Normal),
+      color: style.linecolor,
+      linewidth: style.linewidth,
+      linestyle: style.linestyle,
+      extendLeft: style.extendLeft,
+      extendRight: style.extendRight,
+      leftEnd: style.leftEnd,
+      rightEnd: style.rightEnd,
       hitTestResult: this._lineHit,
     });
     this._renderer.append(this._segment);
 
     const editing = this.isTextEditMode();
-    const text = this._displayedText(String(value(source, 'text', '')));
-    const style = source.editableTextStyle();
+    const text = this._displayedText(style.text);
+    const textStyle = source.editableTextStyle();
     this._textData =
       text === '' && !editing
         ? null
         : {
             text,
             point: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
-            color: value(source, 'textcolor', '#2962FF'),
-            fontSize: value(source, 'fontsize', 14),
-            bold: value(source, 'bold', false),
-            italic: value(source, 'italic', false),
-            horzAlign: value<HorzAlign>(source, 'horzLabelsAlign', 'center'),
-            vertAlign: value<VertAlign>(source, 'vertLabelsAlign', 'bottom'),
+            color: style.textcolor,
+            fontSize: style.fontsize,
+            bold: style.bold,
+            italic: style.italic,
+            horzAlign: style.horzLabelsAlign,
+            vertAlign: style.vertLabelsAlign,
             offset: TEXT_OFFSET,
             showEmpty: editing,
-            highlightColor: style.selectionColor,
+            highlightColor: textStyle.selectionColor,
             hitTestResult: this._lineHit,
           };
     this._updateText(this._textData, t(null, undefined, drawingPaneViewsMessages.addText));
