@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogFilesPlugin } from './grapholith/locales/catalog-files.mjs';
 
@@ -20,6 +21,22 @@ function hostPageAtRoot(): Plugin {
   };
 }
 
+// The emoji pictures of titles go out as files of their own beside the frame page, whatever code shows them.
+function emojiPictures(): Plugin {
+  const dir = resolve(root, 'grapholith/engine/ui-kit/emoji');
+  return {
+    name: 'emoji-pictures',
+    generateBundle() {
+      for (const name of readdirSync(dir).filter((n) => n.endsWith('.png')))
+        this.emitFile({
+          type: 'asset',
+          fileName: `grapholith/emoji/${name}`,
+          source: readFileSync(resolve(dir, name)),
+        });
+    },
+  };
+}
+
 export const pages: Record<string, string> = {
   index: resolve(root, 'host/index.html'),
   sameorigin: resolve(root, 'grapholith/sameorigin.html'),
@@ -32,6 +49,7 @@ export default defineConfig({
   publicDir: false,
   plugins: [
     hostPageAtRoot(),
+    emojiPictures(),
     catalogFilesPlugin({ dir: resolve(root, 'grapholith/locales'), folder: 'grapholith/bundles' }),
   ],
   build: {

@@ -15,4 +15,16 @@ bootFrame({
   },
   loadDrawingLayer: () => import('./drawing/chart-drawings'),
   loadLayoutContent: () => import('./drawing/layout-content'),
+  startInterface(widget) {
+    // The interface kit comes once the first candles are on screen: the frame after the one that drew them.
+    widget.onChartReady(() =>
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          import('./ui/chart-interface')
+            .then(({ startChartInterface }) => startChartInterface(widget))
+            .catch((error: unknown) => console.error(`Chart interface failed to start: ${String(error)}`));
+        }),
+      ),
+    );
+  },
 });

@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   confirmRemovingLockedLineTools,
@@ -21,7 +22,7 @@ function dialog(): HTMLElement | null {
 }
 
 function click(name: string): void {
-  (document.querySelector(`[data-name="${name}"]`) as HTMLElement).click();
+  act(() => (document.querySelector(`[data-name="${name}"]`) as HTMLElement).click());
 }
 
 afterEach(() => {
@@ -46,8 +47,8 @@ describe('showDeleteLockedLineToolsConfirm', () => {
     await showDeleteLockedLineToolsConfirm(DeleteLockedLineToolReason.RemoveSelected, (a) => answers.push(a));
     expect(requested).toEqual([7328]);
     expect(dialog()?.textContent).toContain('Remove locked drawings');
-    expect(dialog()?.querySelector('[data-name="submit"]')?.getAttribute('data-intent')).toBe('danger');
-    click('submit');
+    expect(dialog()?.querySelector('[data-name="yes"]')?.className).toContain('danger');
+    click('yes');
     expect(answers).toEqual([true]);
     expect(dialog()).toBeNull();
     expect(doNotShowDeleteLockedLineConfirmProperty().value()).toBe(false);
@@ -57,10 +58,8 @@ describe('showDeleteLockedLineToolsConfirm', () => {
     deleteLockedLineToolsProperty().setValue(true);
     const answers: boolean[] = [];
     await showDeleteLockedLineToolsConfirm(DeleteLockedLineToolReason.RemoveAll, (a) => answers.push(a));
-    const box = document.querySelector('[data-name="dont-show-again"]') as HTMLInputElement;
-    box.checked = true;
-    box.dispatchEvent(new Event('change'));
-    click('cancel');
+    click('dont-show-again');
+    click('no');
     await showDeleteLockedLineToolsConfirm(DeleteLockedLineToolReason.RemoveAll, (a) => answers.push(a));
     expect(answers).toEqual([false, false]);
     expect(dialog()).toBeNull();
@@ -77,7 +76,23 @@ describe('confirmRemovingLockedLineTools', () => {
     expect(dialog()).toBeNull();
     const answer = confirmRemovingLockedLineTools([source(false), source(true)], DeleteLockedLineToolReason.RemoveAll);
     await vi.waitFor(() => expect(dialog()).not.toBeNull());
-    click('cancel');
+    click('no');
     await expect(answer).resolves.toBe(false);
+  });
+
+  it('asks once for two removals at a time and answers both; a dismissed dialog removes nothing', async () => {
+    const locked = [source(true)];
+    const first = confirmRemovingLockedLineTools(locked, DeleteLockedLineToolReason.RemoveSelected);
+    const second = confirmRemovingLockedLineTools(locked, DeleteLockedLineToolReason.RemoveSelected);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    expect(document.querySelectorAll('[data-name="confirm-dialog"]')).toHaveLength(1);
+    click('yes');
+    await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
+
+    const dismissed = confirmRemovingLockedLineTools(locked, DeleteLockedLineToolReason.RemoveSelected);
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
+    click('close');
+    await expect(dismissed).resolves.toBe(false);
+    expect(dialog()).toBeNull();
   });
 });

@@ -33,6 +33,9 @@ export function deleteLockedLineToolsProperty(): Property<boolean> {
   return answer;
 }
 
+// Callers waiting for the answer of the confirmation that is open; a second ask joins them instead of a second dialog.
+let waiting: ((remove: boolean) => void)[] | null = null;
+
 /** Asks before locked drawings are removed; the callback gets true to remove them. */
 export async function showDeleteLockedLineToolsConfirm(
   reason: DeleteLockedLineToolReason,
@@ -44,14 +47,26 @@ export async function showDeleteLockedLineToolsConfirm(
     callback(remembered.value());
     return;
   }
-  const [content] = await requestLoadGroup(7328, () => import('./locked-line-tools-confirm-content'));
-  content.showLockedLineToolsDialog(reason, skip, {
-    id: `${doNotShowDeleteLockedLineKey}-confirm`,
-    onAnswer: (remove) => {
-      if (skip.value()) remembered.setValue(remove);
-      callback(remove);
-    },
-  });
+  if (waiting !== null) {
+    waiting.push(callback);
+    return;
+  }
+  waiting = [callback];
+  try {
+    const [content] = await requestLoadGroup(7328, () => import('./locked-line-tools-confirm-content'));
+    content.showLockedLineToolsDialog(reason, skip, {
+      id: `${doNotShowDeleteLockedLineKey}-confirm`,
+      onAnswer: (remove) => {
+        const callbacks = waiting ?? [];
+        waiting = null;
+        if (skip.value()) remembered.setValue(remove);
+        for (const cb of callbacks) cb(remove);
+      },
+    });
+  } catch (error) {
+    waiting = null;
+    throw error;
+  }
 }
 
 /**

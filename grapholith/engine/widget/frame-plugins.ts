@@ -1,6 +1,6 @@
 import type { PanePointerHandler } from '../interaction/chart-interaction';
 import type { ChartModel } from '../model/chart-model';
-import type { LayoutRecord } from './widget-api';
+import type { IFrameWidget, LayoutRecord } from './widget-api';
 
 /** What the drawing layer is handed of the chart it joins. */
 export interface DrawingChartHost {
@@ -29,6 +29,8 @@ export interface FramePlugins {
   loadDrawingLayer?(): Promise<DrawingLayerModule>;
   /** Saving and restoring a layout's drawings. */
   loadLayoutContent?(): Promise<LayoutContentModule>;
+  /** The chart's interface (keys, dialogs, tooltips), handed the widget once it is built. */
+  startInterface?(widget: IFrameWidget): void;
 }
 
 let plugins: FramePlugins = {};

@@ -1,4 +1,4 @@
-import type { Bar } from '../datafeed/datafeed-api';
+import type { Bar, LibrarySymbolInfo } from '../datafeed/datafeed-api';
 import { HorizontalLine } from '../model/horizontal-line';
 import { CHART_STYLE_CANDLES } from '../model/series';
 import { errorMessage, getLogger } from '../services/logger';
@@ -9,8 +9,8 @@ import type {
   EntityId,
   EntityInfo,
   GrapholithWidgetOptions,
-  IChartWidgetApi,
-  IGrapholithWidget,
+  IFrameChartApi,
+  IFrameWidget,
   ISeriesApi,
   LayoutRecord,
   ShapePoint,
@@ -54,7 +54,7 @@ class SeriesApi implements ISeriesApi {
   }
 }
 
-class ChartWidgetApi implements IChartWidgetApi {
+class ChartWidgetApi implements IFrameChartApi {
   private readonly _chart: ChartWidget;
   private readonly _series: SeriesApi;
 
@@ -134,9 +134,18 @@ class ChartWidgetApi implements IChartWidgetApi {
   public resolution(): ResolutionString {
     return this._chart.consumer().resolution();
   }
+
+  public setResolution(resolution: ResolutionString): void {
+    // An empty symbol keeps the current one.
+    this._chart.consumer().setSymbol('', String(resolution ?? ''));
+  }
+
+  public symbolInfo(): LibrarySymbolInfo | null {
+    return this._chart.model().mainSeries().symbolInfoWV().value();
+  }
 }
 
-class FrameWidget implements IGrapholithWidget {
+class FrameWidget implements IFrameWidget {
   private readonly _chart: ChartWidget;
   private readonly _api: ChartWidgetApi;
   private _ready = false;
@@ -159,7 +168,7 @@ class FrameWidget implements IGrapholithWidget {
     return Promise.resolve();
   }
 
-  public activeChart(): IChartWidgetApi {
+  public activeChart(): IFrameChartApi {
     return this._api;
   }
 
@@ -208,7 +217,7 @@ function call(callback: () => void, what: string): void {
   }
 }
 
-export function createFrameWidget(doc: Document, options: GrapholithWidgetOptions): IGrapholithWidget {
+export function createFrameWidget(doc: Document, options: GrapholithWidgetOptions): IFrameWidget {
   const chart = new ChartWidget(doc, options);
   const widget = new FrameWidget(chart);
   chart.start();

@@ -36,7 +36,9 @@ async function boot(plugins: FramePlugins): Promise<void> {
   const { startServices } = await import('./startup');
   await startServices(options);
   const { createFrameWidget } = await import('./frame-widget');
-  host.attach(createFrameWidget(document, options));
+  const widget = createFrameWidget(document, options);
+  host.attach(widget);
+  plugins.startInterface?.(widget);
 }
 
 /** Boots the chart inside this frame with the layers that plug into it. */

@@ -1,4 +1,4 @@
-import type { Bar, IDatafeedChartApi } from '../datafeed/datafeed-api';
+import type { Bar, IDatafeedChartApi, LibrarySymbolInfo } from '../datafeed/datafeed-api';
 import type { ResolutionString } from '../time/resolution';
 
 export type EntityId = string;
@@ -87,4 +87,16 @@ export interface IGrapholithWidget {
   save(callback: (state: LayoutRecord) => void): void;
   /** Replaces the chart's drawings by those of a saved layout. */
   load(state: LayoutRecord): Promise<void>;
+}
+
+/** The chart as the frame's own interface sees it: the host's API and what the interface needs beyond it. */
+export interface IFrameChartApi extends IChartWidgetApi {
+  /** Shows the current symbol at another interval; one the datafeed does not offer is refused with a warning. */
+  setResolution(resolution: ResolutionString): void;
+  /** The resolved symbol's information, or null before it is resolved. */
+  symbolInfo(): LibrarySymbolInfo | null;
+}
+
+export interface IFrameWidget extends IGrapholithWidget {
+  activeChart(): IFrameChartApi;
 }

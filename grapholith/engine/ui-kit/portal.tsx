@@ -1,0 +1,45 @@
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+/** Where portals mount; null for the page-level portal layer. */
+export const PortalContext = createContext<HTMLElement | null>(null);
+
+const LAYER_NAME = 'portal-layer';
+
+/** The page-level layer above the chart that popups and dialogs mount in; made on first use. */
+export function portalLayer(doc: Document = document): HTMLElement {
+  let layer = doc.querySelector<HTMLElement>(`body > [data-name="${LAYER_NAME}"]`);
+  if (layer === null) {
+    layer = doc.createElement('div');
+    layer.setAttribute('data-name', LAYER_NAME);
+    layer.className = 'lm-portal-layer';
+    doc.body.appendChild(layer);
+  }
+  return layer;
+}
+
+export interface PortalProps {
+  children?: ReactNode;
+  /** The layer to mount in instead of the context's. */
+  layer?: HTMLElement;
+}
+
+/**
+ * Renders its children into a container of its own in the portal layer, so later portals stack above. The
+ * container is in the page before the children mount, so they can measure and focus themselves at once.
+ */
+export function Portal({ children, layer }: PortalProps): ReactNode {
+  const contextLayer = useContext(PortalContext);
+  const parent = layer ?? contextLayer ?? portalLayer();
+  const [container] = useState(() => {
+    const element = parent.ownerDocument.createElement('div');
+    element.className = 'lm-portal';
+    return element;
+  });
+  if (container.parentElement !== parent) parent.appendChild(container);
+  useLayoutEffect(() => {
+    if (container.parentElement !== parent) parent.appendChild(container);
+    return () => container.remove();
+  }, [parent, container]);
+  return createPortal(children, container);
+}
