@@ -14,7 +14,13 @@ import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { basicDrawingsMessages } from '../locales/7122/messages';
 import { builtLineTools } from './line-tool-families';
-import { createLineTool, isLineTool, prepareLineToolPropertiesByOwnerSource } from './line-tool-factory';
+import {
+  confirmRemovingLockedLineTools,
+  createLineTool,
+  DeleteLockedLineToolReason,
+  isLineTool,
+  prepareLineToolPropertiesByOwnerSource,
+} from './line-tool-factory';
 import { ensureLineToolLoaded } from './line-tool-loader';
 
 const logger = getLogger('Chart.Drawings');
@@ -53,6 +59,8 @@ export function lineToolDrawingHost(): DrawingHost {
       return drawing;
     },
     asDrawing: (source) => (isLineTool(source) ? source : null),
+    confirmRemove: (drawings) =>
+      confirmRemovingLockedLineTools(drawings.filter(isLineTool), DeleteLockedLineToolReason.RemoveSelected),
   };
 }
 

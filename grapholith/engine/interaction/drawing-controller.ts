@@ -52,6 +52,8 @@ export interface ControllerDrawing extends UndoableLineSource, RemovableDrawing 
 export interface DrawingHost {
   createDrawing(toolName: string, model: ChartModel): Promise<ControllerDrawing>;
   asDrawing(source: DataSource): ControllerDrawing | null;
+  /** Asks before drawings are removed (locked ones need a yes); resolves true to remove them. */
+  confirmRemove?(drawings: readonly ControllerDrawing[]): Promise<boolean>;
 }
 
 interface DrawingHit {
@@ -498,9 +500,28 @@ export class DrawingController {
       .map((s) => this._host.asDrawing(s))
       .filter((d): d is ControllerDrawing => d !== null);
     if (drawings.length === 0) return false;
-    if (this._hovered !== null && drawings.includes(this._hovered)) this._hovered = null;
-    this._model.undoModel().undoHistory().pushUndoCommand(new RemoveDrawingsCommand(this._model, drawings));
+    const confirm = this._host.confirmRemove;
+    if (confirm === undefined) {
+      this._removeDrawings(drawings);
+      return true;
+    }
+    confirm(drawings)
+      .then((remove) => {
+        // The answer may come after an undo or another removal took some of them away.
+        const present = this._model.dataSources();
+        if (remove) this._removeDrawings(drawings.filter((d) => present.includes(d)));
+      })
+      .catch((error: unknown) => logger.logError(`Removing drawings failed: ${errorMessage(error)}`));
     return true;
+  }
+
+  private _removeDrawings(drawings: readonly ControllerDrawing[]): void {
+    if (drawings.length === 0) return;
+    if (this._hovered !== null && drawings.includes(this._hovered)) this._hovered = null;
+    this._model
+      .undoModel()
+      .undoHistory()
+      .pushUndoCommand(new RemoveDrawingsCommand(this._model, [...drawings]));
   }
 
   /** The topmost drawing under a point and what of it is there. */
