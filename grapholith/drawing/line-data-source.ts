@@ -5,7 +5,6 @@ import type { PointsetReplyRow, PointsetRow } from '../engine/model/chart-api';
 import { DataSource, propertyPathForSource } from '../engine/model/data-source';
 import type { Pane } from '../engine/model/pane';
 import type { PriceScale } from '../engine/model/price-scale';
-import { extrapolateBarsFrontByCount } from '../engine/model/sync-model';
 import { Delegate } from '../engine/observable/delegate';
 import { DisposableStore, toDisposable } from '../engine/observable/lifecycle';
 import { Property } from '../engine/observable/property';
@@ -47,6 +46,17 @@ import {
 import type { LineToolName } from './line-tool-contract';
 import { lineToolDescriptor } from './line-tool-families';
 import type { LineToolDescriptor } from './line-tool-family';
+import { lookUpDrawingAlert, syncDrawingAlert } from './line-data-source-alerts';
+import { anchoredPoint, percentsOfPoint, pointAtPercents } from './line-data-source-anchoring';
+import { restoredTimePoints, savedDrawingState, styleSyncState } from './line-data-source-state';
+import {
+  denormalizePoints,
+  extrapolatedTime,
+  nextEvent,
+  normalizeLogicalPoints,
+  pointsetRows,
+  snapPoint45Degree,
+} from './line-data-source-points';
 import {
   LineDataSourcePointIndexProperty,
   LineDataSourcePointPriceProperty,
@@ -73,7 +83,6 @@ export const changePointUndoText = new TranslatedString('change point', t(null, 
 const copiable = enabled('datasource_copypaste');
 const logger = getLogger('Chart.LineDataSource');
 const POINTSET_TIMEOUT_MS = 3000;
-const SNAP_TAN = Math.tan(Math.PI / 8);
 const CLONE_OFFSET_PX = 20;
 const PER_DRAWING_KEYS = [
   'interval',
@@ -654,11 +663,8 @@ export abstract class LineDataSource extends DataSource {
     if (!this.isFixed()) return undefined;
     let point: Point | undefined;
     const scale = otherOwner !== undefined ? otherOwner.priceScale() : this.priceScale();
-    if (this._positionPercents !== undefined && scale !== null && scale.height() > 0) {
-      point = this._pointAtPercents(this._positionPercents, scale);
-    } else if (this._fixedPoint !== undefined) {
-      point = { ...this._fixedPoint };
-    }
+    const width = this._model.timeScale().width();
+    point = anchoredPoint(this._positionPercents, this._fixedPoint, width, scale?.height() ?? 0);
     if (point !== undefined && this._startMovingPoint !== null) {
       const corrected = this._correctFixedPoint(point);
       if (corrected.didCorrect) point = corrected.point;
@@ -685,7 +691,7 @@ export abstract class LineDataSource extends DataSource {
     const percents = this._positionPercents;
     const scale = this.priceScale();
     if (percents === undefined || scale === null || scale.height() <= 0) return;
-    this._fixedPoint = this._pointAtPercents(percents, scale);
+    this._fixedPoint = pointAtPercents(percents, this._model.timeScale().width(), scale.height());
   }
 
   public addFixedPoint(point: Point): void {
@@ -696,10 +702,9 @@ export abstract class LineDataSource extends DataSource {
 
   public calcPositionPercents(): PositionPercents | undefined {
     const point = this._fixedPoint;
-    const width = this._model.timeScale().width();
     const height = this.priceScale()?.height() ?? 0;
-    if (point === undefined || width <= 0 || height <= 0) return this._positionPercents;
-    return { x: point.x / width, y: point.y / height };
+    const percents = point && percentsOfPoint(point, this._model.timeScale().width(), height);
+    return percents ?? this._positionPercents;
   }
 
   // Axis labels.
@@ -870,14 +875,7 @@ export abstract class LineDataSource extends DataSource {
   /** Moves the point (in place) onto the nearest horizontal, vertical or diagonal through the reference. */
   public snapPoint45Degree(point: LogicalPoint, reference: LogicalPoint): void {
     const scale = this.priceScale();
-    if (scale === null) return;
-    const ts = this._model.timeScale();
-    const dx = ts.indexToCoordinate(point.index) - ts.indexToCoordinate(reference.index);
-    const y0 = scale.priceToCoordinate(reference.price);
-    const dy = scale.priceToCoordinate(point.price) - y0;
-    if (Math.abs(dy) <= Math.abs(dx) * SNAP_TAN) point.price = reference.price;
-    else if (Math.abs(dx) <= Math.abs(dy) * SNAP_TAN) point.index = reference.index;
-    else point.price = scale.coordinateToPrice(y0 + Math.sign(dy) * Math.abs(dx));
+    if (scale !== null) snapPoint45Degree(point, reference, this._model.timeScale(), scale);
   }
 
   // Fixed answers of the base.
@@ -939,29 +937,21 @@ export abstract class LineDataSource extends DataSource {
   // Saved state and synchronisation.
 
   public state(withIndexes = false): LineDataSourceState {
-    const properties = this._properties.state(this._propertiesStateExclusions());
-    delete properties.points;
-    const points = this._timePoint.length > 0 ? this._timePoint : this._lastNonEmptyTimePoint;
-    const owner = this.ownerSource();
-    const record: LineDataSourceState = {
+    const percents = this.isFixed() ? (this._positionPercents ?? this.calcPositionPercents()) : undefined;
+    return savedDrawingState({
       type: this.toolname,
       id: this.id(),
-      state: properties,
-      points: clone(points),
+      properties: this._properties.state(this._propertiesStateExclusions()),
+      points: this._timePoint.length > 0 ? this._timePoint : this._lastNonEmptyTimePoint,
       zorder: this.zorder(),
-      ...(owner !== null ? { ownerSource: owner.id() } : {}),
+      ownerId: this.ownerSource()?.id() ?? null,
       isSelectionEnabled: this.isSelectionEnabled(),
       userEditEnabled: this.userEditEnabled(),
-    };
-    const linkKey = this._linkKey.value();
-    if (linkKey !== null && linkKey !== '') record.linkKey = linkKey;
-    if (withIndexes) record.indexes = clone(this._points);
-    if (this.isFixed()) {
-      const percents = this._positionPercents ?? this.calcPositionPercents();
-      if (percents !== undefined) record.positionPercents = { ...percents };
-    }
-    if (this.version !== 1) record.version = this.version;
-    return record;
+      linkKey: this._linkKey.value(),
+      ...(withIndexes ? { indexes: this._points } : {}),
+      ...(percents !== undefined ? { positionPercents: percents } : {}),
+      version: this.version,
+    });
   }
 
   public restorePoints(
@@ -970,14 +960,7 @@ export abstract class LineDataSource extends DataSource {
     keepLogical = false,
   ): void {
     const changed = this._timePoint.length > 0 && !deepEquals(this._timePoint, normalized)[0];
-    const interval = this._properties.childByPath('interval')?.value();
-    this._setTimePoints(
-      normalized.map((p) => {
-        const copy = { ...p };
-        if (copy.interval === undefined && typeof interval === 'string') copy.interval = interval;
-        return copy;
-      }),
-    );
+    this._setTimePoints(restoredTimePoints(normalized, this._properties.childByPath('interval')?.value()));
     const main = this._mainInterval();
     this._points = logical.map((p) => ({ ...p, interval: main }));
     if (!keepLogical) this.denormalizeTimePoints();
@@ -985,27 +968,13 @@ export abstract class LineDataSource extends DataSource {
   }
 
   public denormalizeTimePoints(): void {
-    const ts = this._model.timeScale();
-    const main = this._mainInterval();
-    const points: LogicalPoint[] = [];
-    for (const p of this._timePoint) {
-      const index = ts.denormalizeTimePoint(p);
-      if (index === undefined) return;
-      points.push({ index, price: p.price, interval: p.interval ?? main });
-    }
-    this._points = points;
+    const points = denormalizePoints(this._model.timeScale(), this._timePoint, this._mainInterval());
+    if (points !== null) this._points = points;
   }
 
   public syncLineStyleState(zOrderOnly = false): Record<string, unknown> {
     if (zOrderOnly) return { zOrder: this.zorder() };
-    const state = this._properties.state([...this._syncStateExclusions, 'intervalsVisibilities']);
-    return {
-      ...state,
-      intervalsVisibilities: mergeIntervalVisibilitiesDefaults(
-        this._properties.childByPath('intervalsVisibilities')?.state(),
-      ),
-      zOrder: this.zorder(),
-    };
+    return styleSyncState(this._properties, this._syncStateExclusions, this.zorder());
   }
 
   public syncMultichartState(changes: MoveResult): void {
@@ -1120,34 +1089,16 @@ export abstract class LineDataSource extends DataSource {
     return false;
   }
 
-  public async getAlert(): Promise<unknown> {
-    try {
-      const alert = await this._getChartAlert();
-      if (alert === null || alert === undefined) {
-        logger.logError('Failed to get alert, alert will not be saved with drawing in chart');
-        logger.logError('Getting alert failed: got_no_alert');
-        return null;
-      }
-      return alert;
-    } catch (error) {
-      if (error instanceof Error && error.message === 'not implemented') throw error;
-      if (error === 'not_exists') throw new Error('not_exists');
-      logger.logError(`Getting alert failed: ${errorMessage(error)}`);
-      return null;
-    }
+  public getAlert(): Promise<unknown> {
+    return lookUpDrawingAlert(() => this._getChartAlert());
   }
 
-  protected async _syncAlertWithAlertFacade(_options: unknown): Promise<void> {
-    try {
-      const alert = await this.getAlert();
-      if (alert === null) return;
-    } catch (error) {
-      if (error instanceof Error && error.message === 'not_exists' && this._alertId !== undefined) {
-        this._alertStatus.setValue(0);
-        return;
-      }
-      logger.logError('Failed to set alert, alert will not be saved with drawing in chart');
-    }
+  protected _syncAlertWithAlertFacade(_options: unknown): Promise<void> {
+    return syncDrawingAlert(
+      () => this.getAlert(),
+      this._alertId !== undefined,
+      () => this._alertStatus.setValue(0),
+    );
   }
 
   protected _getChartAlert(): Promise<unknown> {
@@ -1285,25 +1236,10 @@ export abstract class LineDataSource extends DataSource {
   }
 
   protected _normalizePoints(): void {
-    const result: NormalizedPoint[] = [];
     const main = this._model.mainSeries().intervalObj();
-    let failed = false;
-    for (let i = 0; i < this._points.length; i++) {
-      const point = this._points[i];
-      if (point.interval === undefined || main.isEqualTo(point.interval)) {
-        if (!Number.isFinite(point.index)) continue;
-        const normalized = this._normalizePoint(point, i);
-        if (!normalized.time_t) {
-          failed = true;
-          break;
-        }
-        result.push(normalized);
-      } else {
-        const previous = this._timePoint[i];
-        if (previous !== undefined) result.push({ ...previous, price: point.price });
-      }
-    }
-    this._setTimePoints(failed ? [] : result);
+    this._setTimePoints(
+      normalizeLogicalPoints(this._points, this._timePoint, main, (p, i) => this._normalizePoint(p, i)),
+    );
     this._normalizedPointsChanged.fire();
   }
 
@@ -1321,23 +1257,11 @@ export abstract class LineDataSource extends DataSource {
 
   /** The time of an index outside the loaded bars, by the series' bar timing; null inside them. */
   protected _utcTimeInCurrentResolution(index: number): number | null {
-    const ts = this._model.timeScale();
-    const points = ts.points();
-    const first = points.firstPoint();
-    const last = points.lastPoint();
-    const sync = this._model.mainSeries().syncModel();
-    if (first === null || last === null) return null;
-    const firstIndex = ensureNotNull(points.indexOf(first), 'first index');
-    const lastIndex = ensureNotNull(points.indexOf(last), 'last index');
-    if (index >= firstIndex && index <= lastIndex) return null;
-    const [anchorIndex, anchorTime] = index < firstIndex ? [firstIndex, first] : [lastIndex, last];
-    return extrapolateBarsFrontByCount(sync.barBuilder(), anchorTime * 1000, index - anchorIndex) / 1000;
+    return extrapolatedTime(this._model, index);
   }
 
   public _pointsForPointset(): PointsetRow[] {
-    return this._timePoint.map((p) =>
-      p.interval !== undefined ? ([p.time_t, p.offset, p.interval] as const) : ([p.time_t, p.offset] as const),
-    );
+    return pointsetRows(this._timePoint);
   }
 
   /** Asks the chart for the bars of the normalized points; the answer arrives at `_onPointsetUpdated`. */
@@ -1388,21 +1312,7 @@ export abstract class LineDataSource extends DataSource {
 
   /** Waits for the next pointset reply; fails with "Timeout" after 3 seconds. */
   public _awaitForPointset(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      const owner = {};
-      const timer = setTimeout(() => {
-        this._onPointsetUpdatedDelegate.unsubscribeAll(owner);
-        reject(new Error('Timeout'));
-      }, POINTSET_TIMEOUT_MS);
-      this._onPointsetUpdatedDelegate.subscribe(
-        owner,
-        () => {
-          clearTimeout(timer);
-          resolve();
-        },
-        true,
-      );
-    });
+    return nextEvent(this._onPointsetUpdatedDelegate, POINTSET_TIMEOUT_MS);
   }
 
   protected _correctPoints(_points: LogicalPoint[], _context?: unknown): boolean {
@@ -1546,10 +1456,6 @@ export abstract class LineDataSource extends DataSource {
   private fixedPointFromPercents(): Point | undefined {
     this.restoreFixedPoint();
     return this._fixedPoint;
-  }
-
-  private _pointAtPercents(percents: PositionPercents, scale: PriceScale): Point {
-    return { x: this._model.timeScale().width() * percents.x, y: scale.height() * percents.y };
   }
 
   private _editedLast<T>(views: T[]): T[] | null {
