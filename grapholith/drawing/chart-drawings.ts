@@ -5,14 +5,13 @@ import { DrawingController, type DrawingHost } from '../engine/interaction/drawi
 import type { ChartModel } from '../engine/model/chart-model';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
-import { unitOfMessages } from '../engine/services/translation';
 import type { DrawingToolbarTool } from '../engine/ui-kit/drawing-toolbar';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
-import { basicDrawingsMessages } from '../locales/7122/messages';
+import { coreMessages } from '../locales/938/messages';
 import { builtLineTools } from './line-tool-families';
 import {
   confirmRemovingLockedLineTools,
@@ -79,20 +78,16 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   const showUndoRedo = enabled('header_undo_redo');
   if (showTools || showUndoRedo) {
     try {
-      // The bar's titles: the cursor's comes with the basic drawings' catalog, the tools' and actions' with theirs.
+      // The bar's titles come with the catalogs of the tools and actions; the cursor's is a core message.
       const actionUnits = [ACTION_UNDO, ACTION_REDO].map((id) => model.actions().get(id)?.title.unit ?? null);
-      const units = new Set([
-        unitOfMessages(basicDrawingsMessages),
-        ...builtLineTools().map((tool) => tool.title.unit),
-        ...(showUndoRedo ? actionUnits : []),
-      ]);
+      const units = new Set([...builtLineTools().map((tool) => tool.title.unit), ...(showUndoRedo ? actionUnits : [])]);
       const [{ createDrawingToolbar }] = await Promise.all([
         import('../engine/ui-kit/drawing-toolbar'),
         ...[...units].map((unit) => requestLoadGroup(unit)),
       ]);
       const toolbar = createDrawingToolbar(doc, {
         tools: toolbarTools(),
-        cursorTitle: t(null, undefined, basicDrawingsMessages.toolCursor),
+        cursorTitle: t(null, undefined, coreMessages.toolCursor),
         showTools,
         showUndoRedo,
         drawingState: drawingState(),

@@ -13,7 +13,7 @@ export const family = defineLineToolFamily({
   tools: [
     {
       name: 'LineToolTrendLine',
-      title: basicDrawingsMessages.toolTrendLine,
+      title: coreMessages.toolTrendLine,
       icon: `M4 16 L16 4 ${END(4, 16)} ${END(16, 4)}`,
       pointsCount: 2,
       placement: 'points',
@@ -21,7 +21,7 @@ export const family = defineLineToolFamily({
     },
     {
       name: 'LineToolRay',
-      title: basicDrawingsMessages.toolRay,
+      title: coreMessages.toolRay,
       icon: `M4 16 L19 1 ${END(4, 16)}`,
       pointsCount: 2,
       placement: 'points',
@@ -37,7 +37,7 @@ export const family = defineLineToolFamily({
     },
     {
       name: 'LineToolArrow',
-      title: basicDrawingsMessages.toolArrow,
+      title: coreMessages.toolArrow,
       icon: 'M4 16 L16 4 M10 4 L16 4 L16 10',
       pointsCount: 2,
       placement: 'points',
@@ -45,7 +45,7 @@ export const family = defineLineToolFamily({
     },
     {
       name: 'LineToolInfoLine',
-      title: basicDrawingsMessages.toolInfoLine,
+      title: coreMessages.toolInfoLine,
       icon: 'M4 16 L16 4 M3 3 L9 3 M3 6 L8 6',
       pointsCount: 2,
       placement: 'points',

@@ -1,4 +1,4 @@
-import { drawingPaneViewsMessages as messages } from '../../locales/6290/messages';
+import { coreMessages as messages } from '../../locales/938/messages';
 import type { ChartModel } from '../model/chart-model';
 import type { IDisposable } from '../observable/lifecycle';
 import { isCommandKey, type ActionKeyEvent } from './action-registry';

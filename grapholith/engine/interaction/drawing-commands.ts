@@ -1,7 +1,7 @@
 import type { ChartModel } from '../model/chart-model';
 import type { DataSource } from '../model/data-source';
 import type { Pane } from '../model/pane';
-import { drawingPaneViewsMessages as messages } from '../../locales/6290/messages';
+import { coreMessages as messages } from '../../locales/938/messages';
 import { translate, type MessageModule } from '../services/translation';
 import { TranslatedString } from '../undo/translated-string';
 import { UndoCommand } from '../undo/undo-command';

@@ -7,7 +7,7 @@ import { DRAG_THRESHOLD } from './chart-interaction';
 import { HitTarget, PaneCursorType, type HitTestData, type HitTestResult, type Point } from '../render/pane-renderer';
 import { errorMessage, getLogger } from '../services/logger';
 import { DisposableStore } from '../observable/lifecycle';
-import { drawingPaneViewsMessages as messages } from '../../locales/6290/messages';
+import { coreMessages as messages } from '../../locales/938/messages';
 import type { ActionKeyEvent } from '../actions/action-registry';
 import {
   AddDrawingCommand,

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Messages asked for by role, with texts of our own: the foundation's, the confirmation before locked drawings are
-// removed (all of it but its "Don't show again") and the trend statistics' bar count. The other modules are the core
+// removed (all of it but its "Don't show again"), the trend statistics' bar count, and the drawing tool bar's titles,
+// undo texts and actions, which are needed before any drawing's own unit arrives. The other modules are the core
 // texts of the chart.
 const ROLE_IDS = [
   ...['Candles', 'Line', 'Area', 'Renko', 'PointFigure', 'LineBreak', 'HeikinAshi', 'Range', 'HighLow', 'Columns'],
@@ -18,6 +19,9 @@ const ROLE_IDS = [
     ['resolutionLessThanFrequency', 'resolutionUnsupported', 'resolutionUnsupportedTicks', 'changePoint'],
     ['Title', 'Content', 'Remove', 'Cancel'].map((name) => `deleteLockedLineTools${name}`),
     ['barCount'],
+    ['TrendLine', 'Ray', 'Arrow', 'InfoLine', 'Cursor'].map((name) => `tool${name}`),
+    ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
+    ['Undo', 'Redo', 'RemoveSelected', 'Cancel'].map((name) => `action${name}`),
   );
 const CORE_TEXT_COUNT = 117;
 const MODULE_COUNT = CORE_TEXT_COUNT + ROLE_IDS.length;
