@@ -1,6 +1,7 @@
 import type { WatchedValue } from '../observable/watched-value';
 import type { TextInfo } from '../render/inplace-text-pane-view';
 import type { Point } from '../render/pane-renderer';
+import { sharedMeasureContext } from '../render/text-measure';
 
 export interface ChartEditorTextOptions {
   position: Point;
@@ -134,8 +135,17 @@ function place(field: HTMLTextAreaElement, options: ChartEditorTextOptions): voi
   const lines = Math.max(1, field.value.split('\n').length);
   field.style.left = `${Math.round(left)}px`;
   field.style.top = `${Math.round(top)}px`;
-  field.style.width = `${Math.max(MIN_WIDTH, Math.ceil((info?.box.width ?? 0) + lineHeight))}px`;
+  // An empty field shows its placeholder, which must not be cut off.
+  const hint = field.value === '' && info !== null ? placeholderWidth(options.placeholder, info.box.font) : 0;
+  field.style.width = `${Math.max(MIN_WIDTH, Math.ceil(Math.max(info?.box.width ?? 0, hint) + lineHeight))}px`;
   field.style.height = `${lineHeight * lines}px`;
   field.style.lineHeight = `${lineHeight}px`;
   if (info !== null) field.style.font = info.box.font;
+}
+
+function placeholderWidth(text: string, font: string): number {
+  const ctx = sharedMeasureContext();
+  if (ctx === null || text === '') return 0;
+  ctx.font = font;
+  return ctx.measureText(text).width;
 }
