@@ -134,3 +134,15 @@ export async function nextFrames(page) {
   const frame = await chartFrame(page);
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
+
+/** From now on every text the chart paints in the frame is kept in the frame's `window.__texts`. */
+export async function recordPaintedTexts(frame) {
+  await frame.evaluate(() => {
+    window.__texts = [];
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      window.__texts.push(String(text));
+      return fillText.call(this, text, ...rest);
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import { chartFrame, openPage, recordPaintedTexts, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 // Hourly bars open on the whole UTC hour, which is half past in Kolkata (UTC+5:30).
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -18,15 +18,7 @@ async function openChart({ digits, query = 'symbol=BTCUSDT&scale=60min&isUpGreen
   const opened = await openPage(session, { query, fakeConfig: { liveMs: 0, now: NOW, digits } });
   await waitForBars(opened.page);
   const frame = await chartFrame(opened.page);
-  // Every text the chart paints from here on.
-  await frame.evaluate(() => {
-    window.__texts = [];
-    const fillText = CanvasRenderingContext2D.prototype.fillText;
-    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
-      window.__texts.push(String(text));
-      return fillText.call(this, text, ...rest);
-    };
-  });
+  await recordPaintedTexts(frame);
   return { ...opened, frame };
 }
 
