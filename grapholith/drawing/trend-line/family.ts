@@ -1,7 +1,13 @@
 import { coreMessages } from '../../locales/938/messages';
 import { basicDrawingsMessages } from '../../locales/7122/messages';
 import { defineLineToolFamily } from '../line-tool-family';
-import { trendLineFamilyDefaults } from './trend-line-defaults';
+import {
+  arrowDefaults,
+  extendedDefaults,
+  infoLineDefaults,
+  rayDefaults,
+  trendLineDefaults,
+} from './trend-line-defaults';
 
 // An end of the line: a small ring around the point.
 const END = (x: number, y: number) => `M${x} ${y} m-1.5 0 a1.5 1.5 0 1 0 3 0 a1.5 1.5 0 1 0 -3 0`;
@@ -17,7 +23,7 @@ export const family = defineLineToolFamily({
       icon: `M4 16 L16 4 ${END(4, 16)} ${END(16, 4)}`,
       pointsCount: 2,
       placement: 'points',
-      defaults: trendLineFamilyDefaults.linetooltrendline,
+      defaults: trendLineDefaults,
     },
     {
       name: 'LineToolRay',
@@ -25,7 +31,7 @@ export const family = defineLineToolFamily({
       icon: `M4 16 L19 1 ${END(4, 16)}`,
       pointsCount: 2,
       placement: 'points',
-      defaults: trendLineFamilyDefaults.linetoolray,
+      defaults: rayDefaults,
     },
     {
       name: 'LineToolExtended',
@@ -33,7 +39,7 @@ export const family = defineLineToolFamily({
       icon: `M1 19 L19 1 ${END(7, 13)} ${END(13, 7)}`,
       pointsCount: 2,
       placement: 'points',
-      defaults: trendLineFamilyDefaults.linetoolextended,
+      defaults: extendedDefaults,
     },
     {
       name: 'LineToolArrow',
@@ -41,7 +47,7 @@ export const family = defineLineToolFamily({
       icon: 'M4 16 L16 4 M10 4 L16 4 L16 10',
       pointsCount: 2,
       placement: 'points',
-      defaults: trendLineFamilyDefaults.linetoolarrow,
+      defaults: arrowDefaults,
     },
     {
       name: 'LineToolInfoLine',
@@ -49,7 +55,7 @@ export const family = defineLineToolFamily({
       icon: 'M4 16 L16 4 M3 3 L9 3 M3 6 L8 6',
       pointsCount: 2,
       placement: 'points',
-      defaults: trendLineFamilyDefaults.linetoolinfoline,
+      defaults: infoLineDefaults,
     },
   ],
 });

@@ -1,7 +1,6 @@
 import { LINESTYLE_SOLID } from '../../engine/render/line-styles';
 import { LineEnd, type SegmentData } from '../../engine/render/segment-renderer';
 import type { HorzAlign, VertAlign } from '../../engine/render/text-renderer';
-import type { DefaultsState } from '../../engine/services/defaults-store';
 import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
 
 /** Where the statistics label sits along the line. */
@@ -64,22 +63,19 @@ export function trendLineDefaults(): TrendLineStyle {
   };
 }
 
-/** The five members differ only in these defaults, by defaults key. */
-export const trendLineFamilyDefaults: Readonly<Record<string, () => DefaultsState>> = {
-  linetooltrendline: trendLineDefaults,
-  linetoolarrow: () => ({ ...trendLineDefaults(), rightEnd: LineEnd.Arrow }),
-  linetoolextended: () => ({ ...trendLineDefaults(), extendLeft: true, extendRight: true }),
-  linetoolinfoline: () => ({
-    ...trendLineDefaults(),
-    showPriceRange: true,
-    showPercentPriceRange: true,
-    showPipsPriceRange: true,
-    showBarsRange: true,
-    showDateTimeRange: true,
-    showDistance: true,
-    showAngle: true,
-    alwaysShowStats: true,
-    statsPosition: StatsPosition.Center,
-  }),
-  linetoolray: () => ({ ...trendLineDefaults(), extendRight: true }),
-};
+// The five members differ only in these defaults.
+export const rayDefaults = (): TrendLineStyle => ({ ...trendLineDefaults(), extendRight: true });
+export const extendedDefaults = (): TrendLineStyle => ({ ...trendLineDefaults(), extendLeft: true, extendRight: true });
+export const arrowDefaults = (): TrendLineStyle => ({ ...trendLineDefaults(), rightEnd: LineEnd.Arrow });
+export const infoLineDefaults = (): TrendLineStyle => ({
+  ...trendLineDefaults(),
+  showPriceRange: true,
+  showPercentPriceRange: true,
+  showPipsPriceRange: true,
+  showBarsRange: true,
+  showDateTimeRange: true,
+  showDistance: true,
+  showAngle: true,
+  alwaysShowStats: true,
+  statsPosition: StatsPosition.Center,
+});
