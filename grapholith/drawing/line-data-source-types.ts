@@ -2,24 +2,10 @@ import type { Delegate } from '../engine/observable/delegate';
 import type { WatchedValueReadonly } from '../engine/observable/watched-value';
 import type { PriceScale } from '../engine/model/price-scale';
 import type { DataSource } from '../engine/model/data-source';
+import type { LogicalPoint, NormalizedPoint } from '../engine/model/points';
 import type { Point } from '../engine/render/pane-renderer';
 
-/** A point in time terms, independent of the loaded bars: the saved form. */
-export interface NormalizedPoint {
-  time_t: number;
-  offset: number;
-  price: number;
-  interval?: string;
-}
-
-/** A point on the loaded time scale: the drawn form. */
-export interface LogicalPoint {
-  index: number;
-  price: number;
-  interval?: string;
-  /** The bar time (UTC seconds) that a pointset reply gives. */
-  time?: number;
-}
+export type { LogicalPoint, NormalizedPoint } from '../engine/model/points';
 
 /** Where a move started or is now; `screen` moves anchored drawings. */
 export interface MovingPoint {
