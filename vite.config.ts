@@ -60,6 +60,16 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: {
       input: pages,
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: 'frame-services',
+              test: /grapholith[\\/](engine[\\/](services[\\/](catalog-loader|logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value|property)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
+            },
+          ],
+        },
+      },
     },
   },
 });
