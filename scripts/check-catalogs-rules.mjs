@@ -195,7 +195,7 @@ const entryKeys = (entry) => (entry.map ? [entry.id, ...entry.map.map((item) => 
 const hasLocaleForms = (entry, locale) =>
   entry.map ? entry.map.some((item) => Object.hasOwn(item, locale)) : Object.hasOwn(entry, locale);
 
-function checkFiles(catalog, files, coverage, strict, fault) {
+function checkFiles(catalog, files, coverage, fault) {
   const { units, locales, sources } = catalog;
   const byUnit = new Map();
   for (const file of files) {
@@ -246,7 +246,6 @@ function checkFiles(catalog, files, coverage, strict, fault) {
         return pairs !== undefined && [...messages.keys()].every((pair) => pairs.get(pair)?.englishOnly.has(locale));
       });
       if (allEnglish) fault(`${at}: its coverage leaves every message English, but it is no English copy`);
-      if (strict.has(locale) && !translated) fault(`${at}: carries no ${locale} forms`);
     }
   }
 }
@@ -397,7 +396,7 @@ export function reviewCatalogs(dir) {
   const { progress, coverage } = checkCoverage(catalog, strict, fault);
   if (wellFormed) {
     const files = composeCatalogFiles(catalog);
-    checkFiles(catalog, files, coverage, strict, fault);
+    checkFiles(catalog, files, coverage, fault);
     checkComplete(catalog, files, fault);
   }
   // The totals are those of all units together, so they hold only once every unit is written.

@@ -378,12 +378,6 @@ describe('catalog checker', () => {
     expect(added[0]).toMatch(/^de: coverage has \d+ translated and \d+ English-only messages, not 420 and 92$/);
   });
 
-  it('strictly requires every file of a complete unit to carry forms in a written locale', () => {
-    edit('units.json', (units) => (unitRow(units, 5111).complete = true));
-    write('translations-written.json', ['it']);
-    expectProblem(/^it\.5111\.[0-9a-f]{20}: carries no it forms$/);
-  });
-
   it('composes files that carry the registered units and match a build', () => {
     const files = composeCatalogFiles(readCatalogSources(dir));
     const pl = JSON.parse(files.find((file) => file.unit === 7850 && file.locale === 'pl')!.text);

@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { t } from '../foundation/translate';
-import { simpleDialogMessages as m } from '../locales/3581/messages';
+import { simpleDialogMessages } from '../locales/3581/messages';
+import { simpleDialogDefaultMessages } from '../locales/938/messages';
 import {
   DialogContext,
   SimpleDialog,
@@ -8,6 +9,8 @@ import {
   type DialogActionArguments,
   type DialogBody,
 } from './simple-dialog';
+
+const m = { ...simpleDialogMessages, ...simpleDialogDefaultMessages };
 
 type Intent = DialogAction['intent'];
 

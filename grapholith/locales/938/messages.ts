@@ -103,3 +103,9 @@ export const lockedLineToolsRemovalMessages = Object.freeze({
   deleteLockedLineToolsRemove: m.deleteLockedLineToolsRemove,
   deleteLockedLineToolsCancel: m.deleteLockedLineToolsCancel,
 });
+
+/** Default texts of the simple dialogs that their own unit does not carry. */
+export const simpleDialogDefaultMessages = Object.freeze({
+  dialogCancel: m.dialogCancel,
+  warningTitle: m.warningTitle,
+});
