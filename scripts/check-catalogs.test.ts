@@ -67,6 +67,8 @@ beforeEach(() => {
   for (const [path, value] of Object.entries(fixture)) write(path, value);
   // The fixture's units are not the project's: no rules for complete units on them unless a test asks.
   edit('units.json', (units) => fixtureUnits.forEach((id) => (unitRow(units, id).complete = false)));
+  // Nor are the project's written locales: their strict rules would read the fixture's coverage.
+  write('translations-written.json', []);
 });
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
