@@ -6,7 +6,7 @@ import type { TimeScale } from '../engine/model/time-scale';
 import type { Delegate } from '../engine/observable/delegate';
 import { ensureNotNull } from '../engine/services/assertions';
 import type { Interval } from '../engine/time/interval';
-import type { LogicalPoint, NormalizedPoint } from './line-data-source-types';
+import type { LogicalPoint, MoveResult, NormalizedPoint } from './line-data-source-types';
 
 // A drawing's points in their two forms, and the pointset exchange between them.
 
@@ -105,4 +105,17 @@ export function nextEvent(delegate: Delegate, timeoutMs: number): Promise<void> 
       reject(new Error('Timeout'));
     }, timeoutMs);
   });
+}
+
+/** What a change did to the points: moved some to other bars, and gave some other prices. */
+export function pointsChange(before: readonly LogicalPoint[], after: readonly LogicalPoint[]): MoveResult {
+  return {
+    indexesChanged: before.length !== after.length || before.some((p, i) => p.index !== after[i].index),
+    pricesChanged: before.some((p, i) => after[i] !== undefined && p.price !== after[i].price),
+  };
+}
+
+/** The points moved together by a number of bars and a price difference. */
+export function shiftedPoints(points: readonly LogicalPoint[], bars: number, price: number): LogicalPoint[] {
+  return points.map((p) => ({ ...p, index: p.index + bars, price: p.price + price }));
 }

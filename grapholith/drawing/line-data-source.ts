@@ -49,12 +49,15 @@ import type { LineToolDescriptor } from './line-tool-family';
 import { lookUpDrawingAlert, syncDrawingAlert } from './line-data-source-alerts';
 import { anchoredPoint, percentsOfPoint, pointAtPercents } from './line-data-source-anchoring';
 import { restoredTimePoints, savedDrawingState, styleSyncState } from './line-data-source-state';
+import { ownValueMatches, symbolMatches } from './line-data-source-validity';
 import {
   denormalizePoints,
   extrapolatedTime,
   nextEvent,
   normalizeLogicalPoints,
+  pointsChange,
   pointsetRows,
+  shiftedPoints,
   snapPoint45Degree,
 } from './line-data-source-points';
 import {
@@ -507,10 +510,7 @@ export abstract class LineDataSource extends DataSource {
     for (const view of this._priceAxisViews) (view as LineDataSourcePriceAxisView).setActive?.(false);
     for (const view of this._timeAxisViews) view.setActive(false);
     if (change === undefined) return { indexesChanged: false, pricesChanged: false };
-    const before = change.points;
-    const after = this.points();
-    const indexesChanged = before.length !== after.length || before.some((p, i) => p.index !== after[i].index);
-    const pricesChanged = before.some((p, i) => after[i] !== undefined && p.price !== after[i].price);
+    const { indexesChanged, pricesChanged } = pointsChange(change.points, this.points());
     if (this.isFixed()) {
       this._positionPercents = this.calcPositionPercents();
     } else if (indexesChanged && !keepNormalization) {
@@ -541,9 +541,13 @@ export abstract class LineDataSource extends DataSource {
       if (from !== undefined && start.screen !== undefined && point.screen !== undefined)
         this._fixedPoint = { x: from.x + point.screen.x - start.screen.x, y: from.y + point.screen.y - start.screen.y };
     } else {
-      const di = point.logical.index - start.logical.index;
-      const dp = point.logical.price - start.logical.price;
-      this._points = this._startMovingLogicalPoints.map((p) => ({ ...p, index: p.index + di, price: p.price + dp }));
+      const { logical } = point;
+      const from = start.logical;
+      this._points = shiftedPoints(
+        this._startMovingLogicalPoints,
+        logical.index - from.index,
+        logical.price - from.price,
+      );
     }
     this._updateAllPaneViews();
   }
@@ -797,7 +801,7 @@ export abstract class LineDataSource extends DataSource {
       const symbolSource = this._symbolSource?.value() ?? null;
       const own = this._properties.childByPath('symbol')?.value();
       if (symbolSource === null) actual = false;
-      else if (typeof own === 'string' && own !== '') actual = this._symbolMatches(own, symbolSource);
+      else if (typeof own === 'string' && own !== '') actual = symbolMatches(own, symbolSource);
     }
     if (actual !== this._isActualSymbol) {
       this._isActualSymbol = actual;
@@ -1467,19 +1471,9 @@ export abstract class LineDataSource extends DataSource {
     return copy;
   }
 
-  private _symbolMatches(own: string, source: LineToolSymbolSource): boolean {
-    const info = source.symbolInfo();
-    const names = [source.symbol(), info?.ticker, info?.name].filter((n): n is string => typeof n === 'string');
-    const bare = (name: string): string => name.slice(name.indexOf(':') + 1).toUpperCase();
-    return names.some((name) => name === own || bare(name) === bare(own));
-  }
-
-  /** A drawing without its own value for the key fits any source; one with a value fits the source that has it. */
   private _ownMatchesSource(key: string, sourceValue: (source: LineToolSymbolSource) => unknown): boolean {
-    const own = this._properties.childByPath(key)?.value();
-    if (own === null || own === undefined || own === '') return true;
     const source = this._symbolSource?.value() ?? null;
-    return source !== null && sourceValue(source) === own;
+    return ownValueMatches(this._properties.childByPath(key)?.value(), source, source && sourceValue(source));
   }
 
   /** Drops every subscription on the owner and its symbol source, on a new owner and on destroy alike. */
