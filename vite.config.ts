@@ -2,24 +2,13 @@ import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { catalogFilesPlugin } from './grapholith/locales/catalog-files.mjs';
+import { hostPagesAtRoot } from './devtools/vite-host-pages.mjs';
 
 const root = import.meta.dirname;
 
-// The host page's source lives in host/, but the deployable page sits at the root of dist/ beside grapholith/.
-// Vite names the output after the source path, so move it up and make its relative URLs match.
-function hostPageAtRoot(): Plugin {
-  return {
-    name: 'host-page-at-root',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const page = bundle['host/index.html'];
-      if (!page || page.type !== 'asset') return;
-      delete bundle['host/index.html'];
-      const source = String(page.source).replace(/(src|href)="\.\.\//g, '$1="./');
-      this.emitFile({ type: 'asset', fileName: 'index.html', source });
-    },
-  };
-}
+// The index page the app opens; the demonstration pages have a build of their own (vite.demo.config.ts), so
+// their code never changes how the index page's code is split.
+const HOST_PAGES = ['index'];
 
 // The emoji pictures of titles go out as files of their own beside the frame page, whatever code shows them.
 function emojiPictures(): Plugin {
@@ -48,7 +37,7 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [
-    hostPageAtRoot(),
+    hostPagesAtRoot(HOST_PAGES),
     emojiPictures(),
     catalogFilesPlugin({ dir: resolve(root, 'grapholith/locales'), folder: 'grapholith/bundles' }),
   ],

@@ -8,13 +8,13 @@
 
   var config = Object.assign(
     {
-      digits: 2, // decimals of the symbol record
+      digits: null, // decimals of the symbol record; null: by the symbol's price level
       historyBars: 5000, // bars that exist before "now"; fewer rows come back once this start is reached
       delayMs: 30, // delay of each history answer
       liveMs: 1000, // period of live rows; 0 switches them off
       auto: true, // false: requests wait for answerPending(), live rows for pushLive()
       now: null, // fixed "now" in ms for deterministic tests; null follows the clock
-      basePrice: 30000,
+      basePrice: null, // price level of every symbol; null: each symbol its own plausible level
       newestPageBars: 0, // > 0: a request that reaches the newest bar gets this many rows, whatever its count
     },
     window.__fakeNativeConfig || {},
@@ -54,6 +54,26 @@
   };
   var calls = [];
 
+  // Rough price levels of well-known pairs, so that each chart looks like its instrument.
+  var LEVELS = { BTC: 30000, ETH: 3000, BNB: 600, SOL: 150, LTC: 80, XRP: 0.6, DOGE: 0.08, ADA: 0.4, DOT: 6 };
+  var symbolOfRequests = state.symbol;
+  function basePrice() {
+    if (typeof config.basePrice === 'number') return config.basePrice;
+    var base = String(symbolOfRequests)
+      .replace(/[/:_-]/g, '')
+      .replace(/(USDT|USDC|USD)$/, '');
+    if (Object.prototype.hasOwnProperty.call(LEVELS, base)) return LEVELS[base];
+    var h = 0;
+    for (var i = 0; i < base.length; i++) h = (h * 31 + base.charCodeAt(i)) % 9973;
+    // Any other symbol: a level from 1 to about 1000, fixed by its name.
+    return Math.round(Math.pow(10, 3 * (h / 9973)) * 100) / 100;
+  }
+  function digits() {
+    if (typeof config.digits === 'number') return config.digits;
+    var level = basePrice();
+    return level >= 10 ? 2 : level >= 1 ? 3 : 5;
+  }
+
   function nowMs() {
     return config.now === null ? Date.now() : config.now;
   }
@@ -83,17 +103,17 @@
   }
   function pathPrice(sec) {
     var i = sec / 60;
-    return config.basePrice * (1 + 0.06 * Math.sin(i / 997) + 0.02 * Math.sin(i / 113) + 0.004 * (hash(i) - 0.5));
+    return basePrice() * (1 + 0.06 * Math.sin(i / 997) + 0.02 * Math.sin(i / 113) + 0.004 * (hash(i) - 0.5));
   }
   function round(v) {
-    var f = Math.pow(10, config.digits);
+    var f = Math.pow(10, digits());
     return Math.round(v * f) / f;
   }
   function barAt(sec, scale) {
     var open = pathPrice(sec);
     // Each close is the next bar's open, so the path reads as one continuous price.
     var close = pathPrice(prevSec(sec, scale, -1));
-    var spread = config.basePrice * 0.002 * (0.3 + hash(sec + 1));
+    var spread = basePrice() * 0.002 * (0.3 + hash(sec + 1));
     return {
       idx: sec,
       time: sec * 1000,
@@ -120,17 +140,17 @@
       rows.push(t);
     }
     rows.reverse();
-    var digits = config.digits;
+    var places = digits();
     return rows.map(function (t) {
       var b = barAt(t, scale);
       // Prices come as decimal texts, as the app sends them.
       return {
         idx: b.idx,
         time: b.time,
-        open: b.open.toFixed(digits),
-        high: b.high.toFixed(digits),
-        low: b.low.toFixed(digits),
-        close: b.close.toFixed(digits),
+        open: b.open.toFixed(places),
+        high: b.high.toFixed(places),
+        low: b.low.toFixed(places),
+        close: b.close.toFixed(places),
         volume: b.volume,
       };
     });
@@ -151,7 +171,9 @@
     getSymbolInfo: function (name) {
       calls.push({ name: 'getSymbolInfo', args: [name] });
       var ticker = String(name || state.symbol);
-      return JSON.stringify({ showName: ticker.replace(/(USDT|USD)$/, '/$1'), symbol: ticker, digits: config.digits });
+      // The page asks for the record of the instrument it is about to load: history then follows it.
+      symbolOfRequests = ticker;
+      return JSON.stringify({ showName: ticker.replace(/(USDT|USD)$/, '/$1'), symbol: ticker, digits: digits() });
     },
     getKLineHistoryData: function (from, to, count) {
       calls.push({ name: 'getKLineHistoryData', args: [from, to, count] });

@@ -1,0 +1,3 @@
+import { startDemoPage } from './demo-page';
+
+startDemoPage(window, 'light');
