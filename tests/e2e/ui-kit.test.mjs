@@ -109,18 +109,19 @@ describe('interface kit', () => {
     const { page, frame, context, pageErrors } = opened;
     try {
       await page.mouse.click(200, 400);
-      await page.keyboard.type('5');
+      // Typed in one go: what follows the digit while the dialog loads goes into its field.
+      await page.keyboard.type('5h');
       const field = '[data-name="change-interval-field"]';
+      const reading = '[data-name="change-interval-reading"]';
       await waitFor(() => frame.$(field), { message: 'the interval dialog' });
-      assert.equal(await frame.inputValue(field), '5');
-      assert.equal(await frame.textContent('[data-name="change-interval-reading"]'), 'minutes: 5');
+      assert.equal(await frame.inputValue(field), '5h');
       // Five hours is no interval the app offers: the reason shows and Enter does nothing.
-      await page.keyboard.type('h');
-      await waitFor(async () => (await frame.textContent('[data-name="change-interval-reading"]')) !== 'hours: 5');
+      assert.match(await frame.textContent(reading), /isn't supported/);
       assert.equal(await frame.isDisabled('[data-name="change-interval-apply"]'), true);
       await page.keyboard.press('Enter');
       assert.ok(await frame.$(field));
       await page.keyboard.press('Backspace');
+      assert.equal(await frame.textContent(reading), 'minutes: 5');
       const requests = await page.evaluate(() => window.__fakeNative.calls.length);
       await page.keyboard.press('Enter');
       await waitFor(async () => !(await frame.$(field)), { message: 'the dialog to close' });

@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { intervalMessages as m } from '../../locales/7037/messages';
 import { translate } from '../services/translation';
@@ -59,6 +60,7 @@ function ChangeIntervalDialog({ options, onClose, fieldRef }: ChangeIntervalDial
       fixedBody={false}
       className="lm-change-interval-dialog"
       dataQaId="change-interval-dialog"
+      aria-labelledby={`${id}-label`}
       onClickOutside={onClose}
       onKeyDown={(event) => {
         if (event.key === 'Escape') {
@@ -71,7 +73,7 @@ function ChangeIntervalDialog({ options, onClose, fieldRef }: ChangeIntervalDial
       }}
     >
       <div className="lm-change-interval" data-name="change-interval-dialog">
-        <label className="lm-change-interval__label" htmlFor={`${id}-field`}>
+        <label className="lm-change-interval__label" id={`${id}-label`} htmlFor={`${id}-field`}>
           {translate(undefined, m.interval)}
         </label>
         <div className="lm-change-interval__row">
@@ -133,7 +135,8 @@ export function openChangeIntervalDialog(options: ChangeIntervalDialogOptions): 
     root.unmount();
   };
   open = { root, container, field };
-  root.render(<ChangeIntervalDialog options={options} onClose={close} fieldRef={field} />);
+  // At once, so the field takes the keys that follow.
+  flushSync(() => root.render(<ChangeIntervalDialog options={options} onClose={close} fieldRef={field} />));
 }
 
 /** Closes the dialog if it is open. */
