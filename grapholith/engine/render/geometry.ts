@@ -5,6 +5,14 @@ export interface Segment {
   b: Point;
 }
 
+/** An axis-aligned box in media pixels. */
+export interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
 /** The distance from `p` to the segment a-b, and where its nearest point lies along it (0 at a, 1 at b). */
 export function distanceToSegment(a: Point, b: Point, p: Point): { distance: number; coeff: number } {
   const dx = b.x - a.x;
@@ -44,4 +52,29 @@ export function extendAndClipSegment(
   if (!clip(-dx, a.x) || !clip(dx, width - a.x) || !clip(-dy, a.y) || !clip(dy, height - a.y)) return null;
   if (!Number.isFinite(lo) || !Number.isFinite(hi)) return null;
   return { a: { x: a.x + lo * dx, y: a.y + lo * dy }, b: { x: a.x + hi * dx, y: a.y + hi * dy } };
+}
+
+/** The vector turned a quarter turn: (x, y) → (−y, x). */
+export function transposed(v: Point): Point {
+  return { x: -v.y, y: v.x };
+}
+
+/** The distance from `p` to the infinite line through a and b (to a itself when they coincide). */
+export function distanceToLine(a: Point, b: Point, p: Point): number {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const length = Math.hypot(dx, dy);
+  if (length === 0) return Math.hypot(p.x - a.x, p.y - a.y);
+  return Math.abs(dx * (p.y - a.y) - dy * (p.x - a.x)) / length;
+}
+
+/** Whether `p` lies inside the polygon (even-odd rule). */
+export function pointInPolygon(points: readonly Point[], p: Point): boolean {
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const a = points[i];
+    const b = points[j];
+    if (a.y > p.y !== b.y > p.y && p.x < ((b.x - a.x) * (p.y - a.y)) / (b.y - a.y) + a.x) inside = !inside;
+  }
+  return inside;
 }

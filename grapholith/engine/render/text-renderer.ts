@@ -26,7 +26,7 @@ export interface TextRendererData {
   /** Keep a one-line box for an empty text (while it is being typed). */
   showEmpty?: boolean;
   /** Media rectangles drawn behind the text (the selection while editing). */
-  highlights?: readonly { left: number; top: number; width: number; height: number }[];
+  highlights?: readonly TextHighlight[];
   highlightColor?: string;
   hitTestResult?: HitTestResult<HitTestData>;
 }
@@ -42,7 +42,27 @@ export interface TextBox {
 }
 
 const LINE_HEIGHT = 1.25;
+
+/** The height (media px) of one line of text of that size. */
+export function textLineHeight(fontSize: number): number {
+  return Math.ceil(fontSize * LINE_HEIGHT);
+}
 const SELECTION_ALPHA = 0.35;
+
+export type TextHighlight = { left: number; top: number; width: number; height: number };
+
+/** The selection of an edited text: media rectangles under the text that let it show through. */
+export function drawTextHighlights(
+  ctx: CanvasRenderingContext2D,
+  rects: readonly TextHighlight[],
+  color = '#2962FF',
+): void {
+  if (rects.length === 0) return;
+  ctx.globalAlpha = SELECTION_ALPHA;
+  ctx.fillStyle = color;
+  for (const r of rects) ctx.fillRect(r.left, r.top, r.width, r.height);
+  ctx.globalAlpha = 1;
+}
 
 /** Plain multi-line text in a box aligned to an anchor; answers hit tests inside the box. */
 export class TextRenderer extends BitmapCoordinatesPaneRenderer {
@@ -68,7 +88,7 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
       for (const line of lines) width = Math.max(width, ctx.measureText(line).width);
       ctx.restore();
     }
-    const lineHeight = Math.ceil(d.fontSize * LINE_HEIGHT);
+    const lineHeight = textLineHeight(d.fontSize);
     const height = lineHeight * lines.length;
     const gap = d.offset ?? 0;
     const left =
@@ -108,13 +128,7 @@ export class TextRenderer extends BitmapCoordinatesPaneRenderer {
     if (d === null || box === null) return;
     const ctx = scope.context;
     ctx.scale(scope.horizontalPixelRatio, scope.verticalPixelRatio);
-    if (d.highlights !== undefined && d.highlights.length > 0) {
-      // The selection lies under the text and lets it show through.
-      ctx.globalAlpha = SELECTION_ALPHA;
-      ctx.fillStyle = d.highlightColor ?? '#2962FF';
-      for (const r of d.highlights) ctx.fillRect(r.left, r.top, r.width, r.height);
-      ctx.globalAlpha = 1;
-    }
+    if (d.highlights !== undefined) drawTextHighlights(ctx, d.highlights, d.highlightColor);
     ctx.font = box.font;
     ctx.fillStyle = d.color;
     ctx.textBaseline = 'middle';

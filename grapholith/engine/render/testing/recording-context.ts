@@ -113,6 +113,23 @@ export class RecordingContext {
     this._record('lineTo', [x, y]);
   }
 
+  public closePath(): void {
+    const piece = this._path[this._path.length - 1];
+    if (piece !== undefined && piece.length > 0) piece.push([...piece[0]]);
+    this._record('closePath', []);
+  }
+
+  /** Recorded as its end point on the path, so a stroke shows where the curve goes. */
+  public quadraticCurveTo(cx: number, cy: number, x: number, y: number): void {
+    if (this._path.length === 0) this._path.push([]);
+    this._path[this._path.length - 1].push([x, y]);
+    this._record('quadraticCurveTo', [cx, cy, x, y]);
+  }
+
+  public ellipse(x: number, y: number, rx: number, ry: number, rotation: number, start: number, end: number): void {
+    this._record('ellipse', [x, y, rx, ry, rotation, start, end]);
+  }
+
   public arc(x: number, y: number, r: number, start: number, end: number): void {
     this._record('arc', [x, y, r, start, end]);
   }
