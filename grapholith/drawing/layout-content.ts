@@ -184,6 +184,16 @@ function replaceDrawings(model: ChartModel, plan: LayoutPlan): void {
   problems.summarize();
 }
 
+/** A tool that saves more points than the user places (the curve's control point) says how many. */
+interface SavesMorePoints {
+  savedPointsCount(): number;
+}
+
+function savedPointsCount(drawing: LineDataSource): number {
+  const own = (drawing as Partial<SavesMorePoints>).savedPointsCount;
+  return typeof own === 'function' ? own.call(drawing) : drawing.pointsCount();
+}
+
 /** One drawing from its saved record, added to the main pane; null (logged) when the record cannot be used. */
 export function restoreLineTool(
   model: ChartModel,
@@ -215,8 +225,8 @@ export function restoreLineTool(
     problems.add('that could not be built', `Failed to restore ${type}: ${errorMessage(error)}`);
     return null;
   }
-  // A drawing takes back no more points than its tool has.
-  const count = drawing.pointsCount();
+  // A drawing takes back no more points than its tool has (a tool may save more than the user places).
+  const count = savedPointsCount(drawing);
   const cap = count > 0 && count < MAX_SAVED_POINTS ? count : MAX_SAVED_POINTS;
   if (points.length > cap) {
     logger.logWarn(

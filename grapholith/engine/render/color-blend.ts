@@ -18,3 +18,12 @@ export function rgbToBlackWhiteString(rgb: Rgba, threshold: number): 'black' | '
   const brightness = 0.199 * rgb[0] + 0.687 * rgb[1] + 0.114 * rgb[2];
   return brightness < threshold ? 'black' : 'white';
 }
+
+/** The colour with `transparency` (0 opaque to 100 invisible) taken off its alpha; unreadable text stays as it is. */
+export function applyTransparency(color: string, transparency: number): string {
+  const rgba = tryParseRgba(color);
+  if (rgba === null) return color;
+  const t = Math.min(100, Math.max(0, Number.isFinite(transparency) ? transparency : 0));
+  const alpha = Math.round(rgba[3] * (1 - t / 100) * 1000) / 1000;
+  return `rgba(${rgba[0]}, ${rgba[1]}, ${rgba[2]}, ${alpha})`;
+}

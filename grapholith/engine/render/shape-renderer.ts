@@ -39,10 +39,11 @@ function outlineHit(style: ShapeStyle): HitTestResult<HitTestData> {
   );
 }
 
+// The inside does what the outline does (a tap on a selected shape may start editing its text).
 function backgroundHit(style: ShapeStyle): HitTestResult<HitTestData> | null {
-  return style.backgroundHitTarget === undefined
-    ? null
-    : new HitTestResult<HitTestData>(style.backgroundHitTarget, { cursorType: PaneCursorType.Pointer });
+  if (style.backgroundHitTarget === undefined) return null;
+  const data = style.hitTestResult?.data() ?? { cursorType: PaneCursorType.Pointer };
+  return new HitTestResult<HitTestData>(style.backgroundHitTarget, data);
 }
 
 /** Sets the outline's colour, whole-pixel width and dash; answers the width in bitmap pixels (0: no outline). */

@@ -20,6 +20,7 @@ const ROLE_IDS = [
     ['Title', 'Content', 'Remove', 'Cancel'].map((name) => `deleteLockedLineTools${name}`),
     ['barCount'],
     ['TrendLine', 'Ray', 'Arrow', 'InfoLine', 'Cursor'].map((name) => `tool${name}`),
+    ['Rectangle', 'Circle', 'Triangle', 'RotatedRectangle', 'Curve'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],

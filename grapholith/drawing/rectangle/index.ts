@@ -1,0 +1,1 @@
+export { LineToolRectangle } from './line-tool-rectangle';

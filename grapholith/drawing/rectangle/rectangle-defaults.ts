@@ -1,0 +1,26 @@
+import { LINESTYLE_DASHED, LINESTYLE_SOLID } from '../../engine/render/line-styles';
+import type { DefaultsState } from '../../engine/services/defaults-store';
+import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
+
+const COLOR = '#9C27B0';
+
+export function rectangleDefaults(): DefaultsState {
+  return {
+    color: COLOR,
+    linewidth: DEFAULT_LINE_TOOL_LINE_WIDTH,
+    linestyle: LINESTYLE_SOLID,
+    fillBackground: true,
+    backgroundColor: COLOR,
+    transparency: 80,
+    extendLeft: false,
+    extendRight: false,
+    text: '',
+    textColor: COLOR,
+    fontSize: 14,
+    bold: false,
+    italic: false,
+    horzLabelsAlign: 'center',
+    vertLabelsAlign: 'middle',
+    middleLine: { showLine: false, lineColor: COLOR, lineWidth: 1, lineStyle: LINESTYLE_DASHED },
+  };
+}
