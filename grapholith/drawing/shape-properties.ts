@@ -3,7 +3,6 @@ import { WatchedValue, type WatchedValueSpawn } from '../engine/observable/watch
 import { applyTransparency } from '../engine/render/color-blend';
 import type { ThemeName } from '../engine/services/theme';
 import { DefaultProperty, type StateObject } from '../foundation/properties/default-property';
-import { isHashObject } from '../foundation/utils/values';
 import { LineToolColorsProperty, LineToolWidthsProperty } from './aggregate-properties';
 import { LineDataSource } from './line-data-source';
 import { lineToolDefaultsKey, type LineToolName } from './line-tool-contract';
@@ -25,6 +24,14 @@ export function createToolProperties(
 }
 
 type AggregateKey = 'linesColors' | 'linesWidths' | 'backgroundsColors' | 'textsColors';
+
+/** The aggregates of a shape with an outline, a fill and a text (the circle, the rectangle). */
+export const OUTLINE_FILL_TEXT_AGGREGATES: Readonly<Partial<Record<AggregateKey, string>>> = {
+  linesColors: 'color',
+  linesWidths: 'linewidth',
+  backgroundsColors: 'backgroundColor',
+  textsColors: 'textColor',
+};
 
 /** Adds the floating toolbar's aggregates over the given children; a child the tree lacks adds none. */
 export function addAggregates(properties: DefaultProperty, aggregates: Partial<Record<AggregateKey, string>>): void {
@@ -61,23 +68,4 @@ export function fillColorValue(properties: Property, owner: object): WatchedValu
   update();
   for (const key of keys) properties.childByPath(key)?.subscribe(owner, update);
   return value;
-}
-
-/**
- * The properties a view reads, taken once per update: each key of `fallback` from the tree when its value has the
- * fallback's type (nested records key by key), else the fallback's.
- */
-export function readProperties<T extends Record<string, unknown>>(properties: Property, fallback: T): T {
-  const out: Record<string, unknown> = { ...fallback };
-  for (const [key, standIn] of Object.entries(fallback)) {
-    const child = properties.childByPath(key);
-    if (child === undefined) continue;
-    if (isHashObject(standIn)) {
-      out[key] = readProperties(child, standIn);
-      continue;
-    }
-    const value = child.value();
-    if (typeof value === typeof standIn) out[key] = value;
-  }
-  return out as T;
 }

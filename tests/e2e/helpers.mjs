@@ -146,3 +146,14 @@ export async function recordPaintedTexts(frame) {
     };
   });
 }
+
+/** The time and price under a pane point of the active chart. */
+export function pointAt(page, [x, y]) {
+  return page.evaluate(([px, py]) => window.lmWidget.activeChart().pointAt(px, py), [x, y]);
+}
+
+/** The saved layout and the drawings in it. */
+export async function savedDrawings(page) {
+  const layout = await page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
+  return { layout, drawings: layout.charts[0].panes.flatMap((p) => p.sources).filter((s) => s.type !== 'MainSeries') };
+}

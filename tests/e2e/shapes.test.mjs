@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import {
+  chartFrame,
+  nextFrames,
+  openPage,
+  pointAt,
+  savedDrawings,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
 const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
@@ -23,17 +32,8 @@ async function openChart(contextOptions = {}) {
   return opened;
 }
 
-function pointAt(page, [x, y]) {
-  return page.evaluate(([px, py]) => window.lmWidget.activeChart().pointAt(px, py), [x, y]);
-}
-
 async function drawings(page) {
-  const layout = await page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
-  return layout.charts[0].panes.flatMap((p) => p.sources).filter((s) => s.type !== 'MainSeries');
-}
-
-async function layoutOf(page) {
-  return page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
+  return (await savedDrawings(page)).drawings;
 }
 
 /** A finger that goes down, moves in steps and lifts. */
@@ -59,6 +59,8 @@ function assertAt(point, expected, what) {
 }
 
 async function undo(frame, page) {
+  // The bar scrolls sideways on a narrow screen; bring the button into view as a finger would.
+  await frame.$eval('[data-name="undo"]', (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   await frame.tap('[data-name="undo"]');
   await nextFrames(page);
 }
@@ -216,7 +218,7 @@ describe('shapes', () => {
         [160, 600],
         [290, 580],
       ]);
-      layout = await layoutOf(page);
+      layout = (await savedDrawings(page)).layout;
       const saved = await drawings(page);
       assert.deepEqual(
         saved.map((d) => [d.type, d.points.length]),

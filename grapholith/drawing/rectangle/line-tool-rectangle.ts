@@ -6,7 +6,7 @@ import type { DefaultProperty, StateObject } from '../../foundation/properties/d
 import { FilledTextShape } from '../inplace-text/filled-text-shape';
 import type { LineToolInputEvent, LogicalPoint } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
-import { addAggregates, createToolProperties } from '../shape-properties';
+import { addAggregates, createToolProperties, OUTLINE_FILL_TEXT_AGGREGATES } from '../shape-properties';
 
 type PaneViewModule = typeof import('./rectangle-pane-view');
 
@@ -50,12 +50,7 @@ export class LineToolRectangle extends FilledTextShape {
 
   public static override _configureProperties(properties: DefaultProperty): void {
     super._configureProperties(properties);
-    addAggregates(properties, {
-      linesColors: 'color',
-      linesWidths: 'linewidth',
-      backgroundsColors: 'backgroundColor',
-      textsColors: 'textColor',
-    });
+    addAggregates(properties, OUTLINE_FILL_TEXT_AGGREGATES);
   }
 
   protected override _createPaneViews(module: unknown): IPaneView[] {

@@ -4,7 +4,8 @@ import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
 
 const COLOR = '#9C27B0';
 
-export function rectangleDefaults(): DefaultsState {
+/** The rectangle's own properties, all plain values but its middle line's. */
+export function rectangleStyle() {
   return {
     color: COLOR,
     linewidth: DEFAULT_LINE_TOOL_LINE_WIDTH,
@@ -19,8 +20,15 @@ export function rectangleDefaults(): DefaultsState {
     fontSize: 14,
     bold: false,
     italic: false,
-    horzLabelsAlign: 'center',
-    vertLabelsAlign: 'middle',
-    middleLine: { showLine: false, lineColor: COLOR, lineWidth: 1, lineStyle: LINESTYLE_DASHED },
+    horzLabelsAlign: 'center' as string,
+    vertLabelsAlign: 'middle' as string,
   };
+}
+
+export function middleLineStyle() {
+  return { showLine: false, lineColor: COLOR, lineWidth: 1, lineStyle: LINESTYLE_DASHED as number };
+}
+
+export function rectangleDefaults(): DefaultsState {
+  return { ...rectangleStyle(), middleLine: middleLineStyle() };
 }

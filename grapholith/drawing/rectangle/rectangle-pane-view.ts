@@ -14,27 +14,13 @@ import { CHART_FONT_FAMILY } from '../../engine/render/text-measure';
 import type { HorzAlign, VertAlign } from '../../engine/render/text-renderer';
 import { t } from '../../foundation/translate';
 import { drawingPaneViewsMessages } from '../../locales/6290/messages';
-import { readProperties } from '../shape-properties';
+import { readPropertySnapshot } from '../property-snapshot';
 import type { LineToolRectangle } from './line-tool-rectangle';
+import { middleLineStyle, rectangleStyle } from './rectangle-defaults';
 
-const PROPERTIES = {
-  color: '#9C27B0',
-  linewidth: 2,
-  linestyle: 0,
-  fillBackground: true,
-  backgroundColor: '#9C27B0',
-  transparency: 80,
-  extendLeft: false,
-  extendRight: false,
-  text: '',
-  textColor: '#9C27B0',
-  fontSize: 14,
-  bold: false,
-  italic: false,
-  horzLabelsAlign: 'center' as string,
-  vertLabelsAlign: 'middle' as string,
-  middleLine: { showLine: false, lineColor: '#9C27B0', lineWidth: 1, lineStyle: 2 },
-};
+// The keys and value types the view reads; a missing or mistyped value reads as its default.
+const STYLE = Object.freeze(rectangleStyle());
+const MIDDLE_LINE = Object.freeze(middleLineStyle());
 
 function horzAlign(value: string): HorzAlign {
   return value === 'left' || value === 'right' ? value : 'center';
@@ -73,7 +59,7 @@ export class RectanglePaneView extends LineToolTextPaneView {
     const pane = this._model.paneForSource(source) ?? this._model.mainPane();
     const width = pane.width();
     const height = pane.height();
-    const props = readProperties(source.properties(), PROPERTIES);
+    const props = readPropertySnapshot(source.properties(), STYLE);
     const data: RectangleRendererData = {
       points: [p0, p1],
       color: props.color,
@@ -90,7 +76,8 @@ export class RectanglePaneView extends LineToolTextPaneView {
     this._renderer.append(this._rectangle);
 
     const label = this._label(props, p0, p1, width, height);
-    const middle = props.middleLine;
+    const middleLine = source.properties().childByPath('middleLine');
+    const middle = middleLine === undefined ? MIDDLE_LINE : readPropertySnapshot(middleLine, MIDDLE_LINE);
     if (middle.showLine) {
       data.middleLine = {
         lineColor: middle.lineColor,
@@ -104,7 +91,7 @@ export class RectanglePaneView extends LineToolTextPaneView {
   }
 
   /** Builds and appends the label; true when it was appended. */
-  private _label(props: typeof PROPERTIES, p0: Point, p1: Point, width: number, height: number): boolean {
+  private _label(props: typeof STYLE, p0: Point, p1: Point, width: number, height: number): boolean {
     const visible = this._rectangle.visibleSegment(width, height);
     const editing = this.isTextEditMode();
     const placeholder = props.text === '' && !editing && this._rectangleSource.isSelected();

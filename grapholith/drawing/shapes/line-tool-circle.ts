@@ -5,7 +5,7 @@ import type { ThemeName } from '../../engine/services/theme';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
 import { FilledTextShape } from '../inplace-text/filled-text-shape';
 import type { LineToolName } from '../line-tool-contract';
-import { addAggregates, createToolProperties } from '../shape-properties';
+import { addAggregates, createToolProperties, OUTLINE_FILL_TEXT_AGGREGATES } from '../shape-properties';
 
 type PaneViewModule = typeof import('./shapes-pane-views');
 
@@ -27,12 +27,7 @@ export class LineToolCircle extends FilledTextShape {
 
   public static override _configureProperties(properties: DefaultProperty): void {
     super._configureProperties(properties);
-    addAggregates(properties, {
-      linesColors: 'color',
-      linesWidths: 'linewidth',
-      backgroundsColors: 'backgroundColor',
-      textsColors: 'textColor',
-    });
+    addAggregates(properties, OUTLINE_FILL_TEXT_AGGREGATES);
   }
 
   protected override _createPaneViews(module: unknown): IPaneView[] {

@@ -24,7 +24,7 @@ import { t } from '../../foundation/translate';
 import { drawingPaneViewsMessages } from '../../locales/6290/messages';
 import type { FilledTextShape } from '../inplace-text/filled-text-shape';
 import type { LineDataSource } from '../line-data-source';
-import { readProperties } from '../shape-properties';
+import { readPropertySnapshot } from '../property-snapshot';
 import type { LineToolBezierQuadro } from './line-tool-bezier-quadro';
 import { midpoint, offsetAlong } from './shape-geometry';
 
@@ -73,23 +73,43 @@ function halfChords(e: EllipseGeometry): { horizontal: number; vertical: number 
   };
 }
 
-export class TrianglePaneView extends LineSourcePaneView {
+/** A shape drawn as a polygon through corners that its points give, with a handle per point. */
+abstract class PolygonShapePaneView extends LineSourcePaneView {
   private readonly _tool: LineDataSource;
   private readonly _polygon = new PolygonRenderer();
 
-  public constructor(source: LineDataSource, model: ChartModel) {
+  protected constructor(source: LineDataSource, model: ChartModel) {
     super(source, model);
     this._tool = source;
   }
 
   protected override _updateImpl(): void {
     super._updateImpl();
-    if (this._points.length >= 2) {
-      const outline = readProperties(this._tool.properties(), OUTLINE);
-      this._polygon.setData({ ...shapeStyle(this._tool, outline), points: this._points });
-      this._renderer.append(this._polygon);
+    if (this._points.length < 2) {
+      this._addAnchors();
+      return;
     }
-    this._addAnchors();
+    const corners = this._corners(this._points);
+    const outline = readPropertySnapshot(this._tool.properties(), OUTLINE);
+    this._polygon.setData({ ...shapeStyle(this._tool, outline), points: corners });
+    this._renderer.append(this._polygon);
+    this._addAnchors(this._renderer, this._handles(this._points, corners));
+  }
+
+  protected abstract _corners(points: readonly AnchorPoint[]): Point[];
+
+  protected _handles(points: AnchorPoint[], _corners: Point[]): AnchorPoint[] {
+    return points;
+  }
+}
+
+export class TrianglePaneView extends PolygonShapePaneView {
+  public constructor(source: LineDataSource, model: ChartModel) {
+    super(source, model);
+  }
+
+  protected _corners(points: readonly AnchorPoint[]): Point[] {
+    return [...points];
   }
 }
 
@@ -99,30 +119,20 @@ export function rotatedRectangleCorners(a: Point, b: Point, c: Point): [Point, P
   return [a, b, { x: b.x + shift.x, y: b.y + shift.y }, { x: a.x + shift.x, y: a.y + shift.y }];
 }
 
-export class RotatedRectanglePaneView extends LineSourcePaneView {
-  private readonly _tool: LineDataSource;
-  private readonly _polygon = new PolygonRenderer();
-
+export class RotatedRectanglePaneView extends PolygonShapePaneView {
   public constructor(source: LineDataSource, model: ChartModel) {
     super(source, model);
-    this._tool = source;
   }
 
-  protected override _updateImpl(): void {
-    super._updateImpl();
-    const [a, b, c] = this._points;
-    if (b === undefined) {
-      this._addAnchors();
-      return;
-    }
-    const corners = c === undefined ? [a, b] : rotatedRectangleCorners(a, b, c);
-    const outline = readProperties(this._tool.properties(), OUTLINE);
-    this._polygon.setData({ ...shapeStyle(this._tool, outline), points: corners });
-    this._renderer.append(this._polygon);
-    // The width is changed from the middle of the far side.
+  protected _corners([a, b, c]: readonly AnchorPoint[]): Point[] {
+    return c === undefined ? [a, b] : rotatedRectangleCorners(a, b, c);
+  }
+
+  // The width is changed from the middle of the far side.
+  protected override _handles([a, b, c]: AnchorPoint[], corners: Point[]): AnchorPoint[] {
     const anchors = [anchor(a, 0), anchor(b, 1)];
     if (c !== undefined) anchors.push(anchor(midpoint(corners[2], corners[3]), 2));
-    this._addAnchors(this._renderer, anchors);
+    return anchors;
   }
 }
 
@@ -141,7 +151,7 @@ export class BezierQuadroPaneView extends LineSourcePaneView {
     const pending = this._tool.controlPoint();
     const control = placedControl ?? (pending === null ? null : this._tool.pointToScreenPoint(pending));
     if (end !== undefined && control !== null) {
-      const style = readProperties(this._tool.properties(), { ...OUTLINE, linecolor: OUTLINE.color });
+      const style = readPropertySnapshot(this._tool.properties(), { ...OUTLINE, linecolor: OUTLINE.color });
       this._curve.setData({ ...shapeStyle(this._tool, { ...style, color: style.linecolor }), start, end, control });
       this._renderer.append(this._curve);
     }
@@ -170,7 +180,7 @@ abstract class FilledShapeWithTextView extends LineToolTextPaneView {
   }
 
   protected _drawEllipse(geometry: EllipseGeometry): void {
-    const outline = readProperties(this._shape.properties(), OUTLINE);
+    const outline = readPropertySnapshot(this._shape.properties(), OUTLINE);
     this._ellipse.setData({ ...shapeStyle(this._shape, outline, this._editHit), ...geometry });
     this._renderer.append(this._ellipse);
     this._drawLabel(geometry);
@@ -181,7 +191,7 @@ abstract class FilledShapeWithTextView extends LineToolTextPaneView {
   }
 
   private _drawLabel(geometry: EllipseGeometry): void {
-    const label = readProperties(this._shape.properties(), LABEL);
+    const label = readPropertySnapshot(this._shape.properties(), LABEL);
     const editing = this.isTextEditMode();
     const text = this._displayedText(label.text);
     if (text === '' && !editing) {
@@ -243,7 +253,7 @@ export class EllipsePaneView extends FilledShapeWithTextView {
       // While the second end is placed the axis shows as a line.
       this._noLabel();
       if (b !== undefined) {
-        const outline = readProperties(this._shape.properties(), OUTLINE);
+        const outline = readPropertySnapshot(this._shape.properties(), OUTLINE);
         this._axis.setData({ ...shapeStyle(this._shape, outline), points: [a, b] });
         this._renderer.append(this._axis);
       }

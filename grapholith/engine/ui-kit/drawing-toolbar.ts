@@ -68,7 +68,8 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   const bar = doc.createElement('div');
   bar.setAttribute('data-name', 'drawing-toolbar');
   bar.setAttribute('role', 'toolbar');
-  bar.style.cssText = `position:absolute;left:4px;top:4px;display:flex;flex-direction:row;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;
+  // More tools than the screen is wide scroll sideways, so undo and redo stay within reach on a phone.
+  bar.style.cssText = `position:absolute;left:4px;top:4px;max-width:calc(100% - 8px);box-sizing:border-box;overflow-x:auto;scrollbar-width:none;display:flex;flex-direction:row;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;
   const toolButtons = new Map<string | null, HTMLButtonElement>();
   const cleanups: (() => void)[] = [];
 
@@ -78,7 +79,7 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
     b.setAttribute('data-name', dataName);
     b.title = title;
     b.setAttribute('aria-label', title);
-    b.style.cssText = `width:${BUTTON_SIZE}px;height:${BUTTON_SIZE}px;display:flex;align-items:center;justify-content:center;padding:0;border:0;border-radius:4px;background:transparent;color:${colors.fg};cursor:pointer`;
+    b.style.cssText = `flex:none;width:${BUTTON_SIZE}px;height:${BUTTON_SIZE}px;display:flex;align-items:center;justify-content:center;padding:0;border:0;border-radius:4px;background:transparent;color:${colors.fg};cursor:pointer`;
     b.appendChild(picture);
     const handler = (e: Event): void => {
       e.preventDefault();
