@@ -1,5 +1,6 @@
 // The chart frame's composition: the engine boots the frame, and the foundation and drawing layers plug into it
 // through on-demand loads, so the engine imports neither and the first chunk carries only what draws candles.
+import { requestLoadGroup } from './engine/services/catalog-loader';
 import { bootFrame } from './engine/widget/frame';
 
 bootFrame({
@@ -27,4 +28,7 @@ bootFrame({
       ),
     );
   },
+  loadStudies: () => import('./foundation/studies/chart-studies'),
+  // The legend's texts come in its catalog unit, fetched with its code.
+  loadLegend: () => requestLoadGroup(3644, () => import('./ui/legend/chart-legend')).then(([module]) => module),
 });

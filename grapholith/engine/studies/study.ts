@@ -1,8 +1,8 @@
 import type { BarStore } from '../datafeed/bar-store';
-import type { ChartModel } from '../model/chart-model';
+import type { BarsChange, ChartModel } from '../model/chart-model';
 import { DataSource } from '../model/data-source';
 import type { PriceScale } from '../model/price-scale';
-import type { PriceRange } from '../model/series';
+import type { PriceRange } from '../model/data-source';
 import { Property } from '../observable/property';
 import type { IPaneRenderer, IPaneView } from '../render/pane-renderer';
 import { CompositeRenderer } from '../render/pane-renderer';
@@ -57,10 +57,6 @@ export interface StudyScript {
 }
 
 export type StudyScriptConstructor = new () => StudyScript;
-
-/** What changed in the main series' bars, so a study recomputes as little as it can. */
-export type BarsChange =
-  { kind: 'reset' } | { kind: 'prepend'; count: number } | { kind: 'append' } | { kind: 'replace' };
 
 /** The plain property state a study starts from: its metadata's defaults. */
 export function defaultStudyState(metaInfo: StudyMetaInfo): Record<string, unknown> {
@@ -157,6 +153,7 @@ export class Study extends DataSource {
     this._paneViews = [{ update: () => this._updateViews(), renderer: () => this._viewRenderer() }];
     properties.subscribe(this, () => this._model.updateSource(this));
     properties.childByPath('inputs')?.subscribe(this, () => this._compute(0, false));
+    this._register(model.onBarsChanged().subscribe(null, (change) => this.onBarsChanged(change)));
   }
 
   public model(): ChartModel {
@@ -282,7 +279,7 @@ export class Study extends DataSource {
   }
 
   /** Follows a change of the main series' bars: a live bar redoes the tail only. */
-  public onBarsChanged(change: BarsChange): void {
+  public onBarsChanged(change: Pick<BarsChange, 'kind'>): void {
     const n = this._bars().length();
     if (change.kind === 'reset' || change.kind === 'prepend' || this._instance === null) {
       this._compute(0, false);
@@ -291,7 +288,7 @@ export class Study extends DataSource {
     // The last computed row may have been of a bar that changed before a newer one arrived.
     const last = this._data.lastIndex();
     const from = Math.min(last ?? 0, n - 1);
-    this._compute(Math.max(0, from), change.kind === 'replace');
+    this._compute(Math.max(0, from), change.kind === 'update');
   }
 
   /** New rows of the script; the data-offset study rebuilds from them. Returns the first row that went in. */
@@ -300,8 +297,15 @@ export class Study extends DataSource {
     return this._data.merge(rows);
   }
 
+  /** The study's prices for its pane's autoscale; a study on a scale of its own fits that scale itself. */
+  public override priceRange(first: number, last: number, out: PriceRange): boolean {
+    const ps = this.priceScale();
+    if (ps === null || ps === this._overlayScale) return false;
+    return this._plotsRange(first, last, out);
+  }
+
   /** The lowest and highest values of the shown plots over bars from..to; false when there are none. */
-  public priceRangeOf(from: number, to: number, out: PriceRange): boolean {
+  protected _plotsRange(from: number, to: number, out: PriceRange): boolean {
     let min = Number.POSITIVE_INFINITY;
     let max = Number.NEGATIVE_INFINITY;
     const drawings = this._plotDrawings();
@@ -423,7 +427,7 @@ export class Study extends DataSource {
     const range = ts.visibleStrictRange();
     if (ps !== null && ps === this._overlayScale) {
       ps.setHeight(this._model.mainPane().height());
-      if (this.priceRangeOf(range.from, range.to, this._range)) ps.setPriceRange(this._range.min, this._range.max);
+      if (this._plotsRange(range.from, range.to, this._range)) ps.setPriceRange(this._range.min, this._range.max);
     }
     const spacing = ts.barSpacing();
     for (const d of drawings) {

@@ -26,6 +26,8 @@ const FRAME_MEASURES_KEPT = 600;
 /** The chart inside the frame: its canvas, model, renderer, pointer input and datafeed consumer. */
 export class ChartWidget {
   public readonly dataReady = new Delegate();
+  /** Fires after every drawn frame (the legend follows it). */
+  public readonly frameDrawn = new Delegate();
   private readonly _document: Document;
   private readonly _canvas: HTMLCanvasElement;
   private readonly _context: CanvasRenderingContext2D | null;
@@ -35,6 +37,7 @@ export class ChartWidget {
   private readonly _consumer: DatafeedConsumer;
   private readonly _interaction: ChartInteraction;
   private _drawings: { destroy(): void } | null = null;
+  private _legend: { destroy(): void } | null = null;
   private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
@@ -111,12 +114,30 @@ export class ChartWidget {
   public destroy(): void {
     this._destroyed = true;
     this._drawings?.destroy();
+    this._legend?.destroy();
+    this.frameDrawn.destroy();
     this._store.dispose();
     this._interaction.destroy();
     this._binding.destroy();
     this._consumer.destroy();
     this._model.destroy();
     this.dataReady.destroy();
+  }
+
+  private _startLegend(): void {
+    const load = framePlugins().loadLegend;
+    if (!load) return;
+    void load()
+      .then(({ startChartLegend }) => {
+        if (this._destroyed) return;
+        this._legend = startChartLegend({
+          model: () => this._model,
+          container: () => this._document.body,
+          frameDrawn: () => this.frameDrawn,
+        });
+        this.invalidate();
+      })
+      .catch((error: unknown) => logger.logError(`Legend failed to start: ${errorMessage(error)}`));
   }
 
   private _startDrawings(): void {
@@ -218,7 +239,9 @@ export class ChartWidget {
     if (this._drawingsState === 'afterNextFrame') {
       this._drawingsState = 'started';
       this._startDrawings();
+      this._startLegend();
     }
+    this.frameDrawn.fire();
   }
 
   private _maybeLoadHistory(): void {

@@ -1,5 +1,7 @@
 import type { PanePointerHandler } from '../interaction/chart-interaction';
 import type { ChartModel } from '../model/chart-model';
+import type { DataSource } from '../model/data-source';
+import type { Delegate } from '../observable/delegate';
 import type { IFrameWidget, LayoutRecord } from './widget-api';
 
 /** What the drawing layer is handed of the chart it joins. */
@@ -18,6 +20,32 @@ export interface LayoutContentModule {
   restoreLayout(model: ChartModel, state: LayoutRecord): Promise<void>;
 }
 
+/** Studies of the chart's API: created by name, listed and removed with their pane. */
+export interface StudiesModule {
+  createChartStudy(
+    model: ChartModel,
+    symbolSource: null,
+    name: string,
+    forceOverlay: boolean,
+    lock: boolean,
+    inputs?: unknown,
+    overrides?: unknown,
+  ): Promise<DataSource>;
+  removeChartStudy(model: ChartModel, source: DataSource): void;
+  chartStudyEntities(model: ChartModel): { id: string; name: string; source: DataSource }[];
+}
+
+/** What the legend is handed: the chart, the element it lays itself over, and a signal after each frame. */
+export interface LegendHost {
+  model(): ChartModel;
+  container(): HTMLElement;
+  frameDrawn(): Delegate;
+}
+
+export interface LegendModule {
+  startChartLegend(host: LegendHost): { destroy(): void };
+}
+
 /**
  * The layers above the engine plug into the frame through these on-demand loads, so the engine itself imports
  * none of them. The frame's composition module hands them over before the frame boots.
@@ -31,6 +59,10 @@ export interface FramePlugins {
   loadLayoutContent?(): Promise<LayoutContentModule>;
   /** The chart's interface (keys, dialogs, tooltips), handed the widget once it is built. */
   startInterface?(widget: IFrameWidget): void;
+  /** The study registry and the chart's studies, loaded when a study is first created or restored. */
+  loadStudies?(): Promise<StudiesModule>;
+  /** The legend over the panes, joined after the first candles. */
+  loadLegend?(): Promise<LegendModule>;
 }
 
 let plugins: FramePlugins = {};

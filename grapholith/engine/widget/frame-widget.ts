@@ -16,13 +16,23 @@ import type {
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
-import { framePlugins, type LayoutContentModule } from './frame-plugins';
+import { framePlugins, type LayoutContentModule, type StudiesModule } from './frame-plugins';
 
 const logger = getLogger('Chart.WidgetApi');
 
 function layoutContent(): Promise<LayoutContentModule> {
   const load = framePlugins().loadLayoutContent;
   return load ? load() : Promise.reject(new Error('Layouts are not available in this frame'));
+}
+
+let studiesModule: StudiesModule | null = null;
+
+// Study code loads with the first study; once here it stays for the page's life.
+function loadStudies(): Promise<StudiesModule> {
+  if (studiesModule !== null) return Promise.resolve(studiesModule);
+  const load = framePlugins().loadStudies;
+  if (!load) return Promise.reject(new Error('Studies are not available in this frame'));
+  return load().then((module) => (studiesModule = module));
 }
 
 class SeriesApi implements ISeriesApi {
@@ -90,8 +100,30 @@ class ChartWidgetApi implements IFrameChartApi {
   public removeEntity(entityId: EntityId): void {
     const model = this._chart.model();
     const source = model.sourceById(String(entityId));
-    if (source === null || !model.removeSource(source))
+    const study = studiesModule?.chartStudyEntities(model).find((e) => e.source === source);
+    if (study !== undefined && studiesModule !== null) studiesModule.removeChartStudy(model, study.source);
+    else if (source === null || !model.removeSource(source))
       logger.logWarn(`No entity to remove with id ${String(entityId)}`);
+  }
+
+  public createStudy(
+    name: string,
+    forceOverlay?: boolean,
+    lock?: boolean,
+    inputs?: Record<string, unknown>,
+    overrides?: Record<string, unknown>,
+  ): Promise<EntityId> {
+    const model = this._chart.model();
+    return loadStudies()
+      .then((module) =>
+        module.createChartStudy(model, null, String(name), forceOverlay === true, lock === true, inputs, overrides),
+      )
+      .then((study) => study.id());
+  }
+
+  public getAllStudies(): EntityInfo[] {
+    const model = this._chart.model();
+    return (studiesModule?.chartStudyEntities(model) ?? []).map(({ id, name }) => ({ id, name }));
   }
 
   public getAllShapes(): EntityInfo[] {

@@ -30,6 +30,8 @@ function innerWidget(log: string[]): IGrapholithWidget {
     },
     removeEntity: (id: string) => log.push(`remove ${id}`),
     getAllShapes: () => [],
+    createStudy: (name: string) => Promise.resolve(`study ${name}`),
+    getAllStudies: () => [],
     getVisibleRange: () => ({ from: 1, to: 2 }),
     pointAt: () => ({ time: null, price: 0 }),
     chartMessage: () => null,

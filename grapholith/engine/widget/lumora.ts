@@ -80,6 +80,24 @@ class ChartFacade implements IChartWidgetApi {
     return this._widget._now((w) => w.activeChart().getAllShapes(), []);
   }
 
+  public createStudy(
+    name: string,
+    forceOverlay?: boolean,
+    lock?: boolean,
+    inputs?: Record<string, unknown>,
+    overrides?: Record<string, unknown>,
+  ): Promise<EntityId> {
+    return this._widget
+      ._ask((w) => w.activeChart().createStudy(name, forceOverlay, lock, inputs, overrides))
+      .catch((error: unknown) => {
+        throw new Error(error instanceof Error ? error.message : String(error));
+      });
+  }
+
+  public getAllStudies(): EntityInfo[] {
+    return this._widget._now((w) => w.activeChart().getAllStudies(), []);
+  }
+
   public getVisibleRange(): VisibleTimeRange {
     return this._widget._now((w) => w.activeChart().getVisibleRange(), { from: 0, to: 0 });
   }

@@ -62,6 +62,15 @@ export interface IChartWidgetApi {
   createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId>;
   removeEntity(entityId: EntityId): void;
   getAllShapes(): EntityInfo[];
+  /** Adds a study by name ("Moving Average", "Volume"); resolves to its id once its code has loaded. */
+  createStudy(
+    name: string,
+    forceOverlay?: boolean,
+    lock?: boolean,
+    inputs?: Record<string, unknown>,
+    overrides?: Record<string, unknown>,
+  ): Promise<EntityId>;
+  getAllStudies(): EntityInfo[];
   getVisibleRange(): VisibleTimeRange;
   /** The bar (UTC seconds, null past the loaded bars) and price under a point of the pane, in CSS pixels. */
   pointAt(x: number, y: number): { time: number | null; price: number };

@@ -1,5 +1,5 @@
 import { StdTheme } from '../../engine/services/theme';
-import type { PriceRange } from '../../engine/model/series';
+import type { PriceRange } from '../../engine/model/data-source';
 import type { IPaneRenderer, IPaneView } from '../../engine/render/pane-renderer';
 import { HorizontalHistogramRenderer, type HorizontalHistogramFrame } from '../../engine/render/study-plot-renderer';
 import { Study } from '../../engine/studies/study';
@@ -70,7 +70,7 @@ abstract class VolumeProfileStudy extends Study {
   }
 
   // The rows follow the prices of the bars; they never widen the pane's price range.
-  public override priceRangeOf(_from: number, _to: number, _out: PriceRange): boolean {
+  public override priceRange(_first: number, _last: number, _out: PriceRange): boolean {
     return false;
   }
 

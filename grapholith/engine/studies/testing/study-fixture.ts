@@ -28,11 +28,10 @@ export function modelWithBars(bars: readonly Bar[], resolution = '1'): ChartMode
   const model = new ChartModel({ onInvalidate: () => undefined });
   const store = new BarStore();
   store.appendBars(bars);
-  model.mainSeries().setBars(store);
   model.setResolution(resolution);
+  model.setBars(store, 'reset');
   model.mainPane().setSize(400, 300);
   model.timeScale().setWidth(400);
-  model.timeScale().reset(store.length());
   return model;
 }
 

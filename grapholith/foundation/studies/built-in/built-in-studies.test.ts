@@ -105,10 +105,10 @@ describe('live updates', () => {
     expect(calls()).toBe(6);
     const bars = model.mainSeries().bars();
     bars.applyLive({ time: start + 5 * HALF_DAY, open: 6, high: 13, low: 5, close: 12 });
-    study.onBarsChanged({ kind: 'replace' });
+    model.setBars(bars, 'update');
     expect(calls()).toBe(7);
     bars.applyLive({ time: start + 6 * HALF_DAY, open: 12, high: 12, low: 8, close: 9 });
-    study.onBarsChanged({ kind: 'append' });
+    model.setBars(bars, 'append');
     // The bar before the new one is redone too: it may have changed before the new bar came.
     expect(calls()).toBe(9);
     const full = studyOn(model, item, inputs);
