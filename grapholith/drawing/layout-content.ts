@@ -1,5 +1,6 @@
 import type { ChartModel } from '../engine/model/chart-model';
 import { globalEvents } from '../engine/services/global-events';
+import { SAVED_STUDY_TYPE, isSavedStudySource } from '../engine/studies/saved-study';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { copyPlainData, isNumber, isPrototypeKey } from '../foundation/utils/values';
@@ -79,6 +80,13 @@ export function saveChartLayout(model: ChartModel): LayoutChart {
     if (isLineTool(source) && source.isSavedInChart()) sources.push({ ...source.state() });
   }
   const panes: { sources: SavedSource[] }[] = [{ sources }];
+  // Studies stand in the pane they are drawn in; panes without one are not written.
+  model.panes().forEach((pane, index) => {
+    const studies = pane.orderedSources().filter((source) => isSavedStudySource(source));
+    if (studies.length === 0) return;
+    while (panes.length <= index) panes.push({ sources: [] });
+    for (const study of studies) panes[index].sources.push(study.savedStudyState());
+  });
   for (const kept of keptRecords.get(model) ?? []) {
     while (panes.length <= kept.pane) panes.push({ sources: [] });
     panes[kept.pane].sources.push(copyPlainData(kept.record));
@@ -151,17 +159,25 @@ export async function restoreLayout(model: ChartModel, content: LayoutContent): 
   await ensureAllLineToolsLoadedForLayout([content]);
   // A restored tree is no user edit: it must not become the tool's user defaults.
   allowSavingDefaults(false);
+  let studies: SavedSource[][];
   try {
-    replaceDrawings(model, plan);
+    studies = replaceDrawings(model, plan);
   } finally {
     allowSavingDefaults(true);
+  }
+  // Study code loads only for a layout with studies, or to take away the studies the chart has.
+  if (studies.length > 0 || model.dataSources().some(isSavedStudySource)) {
+    const { restoreChartStudies } = await import('../foundation/studies/chart-studies');
+    await restoreChartStudies(model, null, studies);
   }
   model.mainPane().invalidateOrder();
   model.invalidate();
   globalEvents.emit('layout_loaded');
 }
 
-function replaceDrawings(model: ChartModel, plan: LayoutPlan): void {
+/** Puts the layout's drawings in and hands back its study records by pane. */
+function replaceDrawings(model: ChartModel, plan: LayoutPlan): SavedSource[][] {
+  const studies: SavedSource[][] = [];
   // Steps taken before the load point at drawings it replaces; dropping them releases the drawings they removed.
   model.undoModel().undoHistory().clearStack();
   for (const source of [...model.dataSources()]) if (isLineTool(source)) model.removeSource(source);
@@ -175,6 +191,11 @@ function replaceDrawings(model: ChartModel, plan: LayoutPlan): void {
       continue;
     }
     if (record.type === MAIN_SERIES_TYPE) continue;
+    if (record.type === SAVED_STUDY_TYPE) {
+      while (studies.length <= pane) studies.push([]);
+      studies[pane].push(record);
+      continue;
+    }
     let drawing: LineDataSource | null = null;
     if (!isLineToolName(record.type)) problems.add('of unknown tools', `Kept a source of unknown type ${record.type}`);
     else if (isLineToolLoaded(record.type)) drawing = restoreLineTool(model, record, ids, problems);
@@ -182,6 +203,7 @@ function replaceDrawings(model: ChartModel, plan: LayoutPlan): void {
     else ids.add(drawing.id());
   }
   problems.summarize();
+  return studies;
 }
 
 /** A tool that saves more points than the user places (the curve's control point) says how many. */

@@ -17,6 +17,7 @@ import { errorMessage, getLogger } from '../services/logger';
 import { PlotList, PlotRowSearchMode, isEmptyPlotValue, type PlotRow, type PlotRowValue } from './plot-list';
 import { ScriptContext, ScriptSymbol, type ScriptSymbolSource } from './script-context';
 import { OverlayPriceScale } from './overlay-price-scale';
+import { SAVED_STUDY_TYPE, type SavedStudyRecord } from './saved-study';
 import { applyTransparency, createStudyPlotColorProvider, type StudyPlotColorProvider } from './study-colors';
 import {
   LineStudyPlotStyle,
@@ -336,6 +337,17 @@ export class Study extends DataSource {
     return false;
   }
 
+  public savedStudyState(): SavedStudyRecord {
+    return {
+      type: SAVED_STUDY_TYPE,
+      id: this.id(),
+      name: this._metaInfo.description,
+      metaInfoId: this._metaInfo.id,
+      state: this._properties.state(),
+      zorder: this.zorder(),
+    };
+  }
+
   public paneViews(): readonly IPaneView[] {
     return this.isVisible() ? this._paneViews : [];
   }
@@ -524,6 +536,15 @@ export class StudyStub extends DataSource {
   /** The saved record, written back unchanged. */
   public record(): Record<string, unknown> {
     return this._record;
+  }
+
+  public savedStudyState(): SavedStudyRecord {
+    return {
+      ...structuredClone(this._record),
+      type: SAVED_STUDY_TYPE,
+      id: this.id(),
+      zorder: this.zorder(),
+    } as SavedStudyRecord;
   }
 
   public override isSelectionEnabled(): boolean {

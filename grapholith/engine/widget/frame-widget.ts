@@ -17,6 +17,7 @@ import type {
   VisibleTimeRange,
 } from './widget-api';
 import { framePlugins, type LayoutContentModule, type StudiesModule } from './frame-plugins';
+import { isSavedStudySource } from '../studies/saved-study';
 
 const logger = getLogger('Chart.WidgetApi');
 
@@ -224,12 +225,17 @@ class FrameWidget implements IFrameWidget {
   }
 
   public load(state: LayoutRecord): Promise<void> {
-    return layoutContent()
-      .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
-      .catch((error: unknown) => {
-        logger.logError(`Loading the layout failed: ${errorMessage(error)}`);
-        throw error;
-      });
+    return (
+      layoutContent()
+        .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
+        // A layout with studies brought their code: the chart's API lists and removes them from here on.
+        .then(() => (this._chart.model().dataSources().some(isSavedStudySource) ? loadStudies() : null))
+        .then(() => undefined)
+        .catch((error: unknown) => {
+          logger.logError(`Loading the layout failed: ${errorMessage(error)}`);
+          throw error;
+        })
+    );
   }
 
   private _onDataReady(): void {

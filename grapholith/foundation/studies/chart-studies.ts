@@ -16,17 +16,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The saved form of a study inside a layout's pane. */
-export interface SavedStudyRecord {
-  type: 'Study';
-  id: string;
-  name: string;
-  metaInfoId: string;
-  state: unknown;
-  zorder: number;
-  [key: string]: unknown;
-}
-
 function inputValue(input: StudyInputInfo, value: unknown): { ok: true; value: unknown } | { ok: false } {
   switch (input.type) {
     case 'integer':
@@ -102,8 +91,7 @@ function applyOverrides(metaInfo: StudyMetaInfo, state: Record<string, unknown>,
 
 /** Puts a study on the chart: over the candles for prices (or when asked), else in a new pane below. */
 function place(model: ChartModel, study: Study, pane: Pane | null, forceOverlay: boolean): void {
-  const target =
-    pane ?? (forceOverlay || study.metaInfo().is_price_study ? model.mainPane() : model.createPane());
+  const target = pane ?? (forceOverlay || study.metaInfo().is_price_study ? model.mainPane() : model.createPane());
   study.setOwnerSource(model.mainSeries());
   if (study.zorder() === 0) study.setZorder(target.maxZorder() + 1);
   model.addDataSource(study, target);
@@ -168,20 +156,6 @@ export function chartStudyEntities(model: ChartModel): { id: string; name: strin
     name: isStudyStub(source) ? source.title() : (source as Study).metaInfo().description,
     source,
   }));
-}
-
-export function studySavedRecord(source: Study | StudyStub): SavedStudyRecord {
-  if (isStudyStub(source)) return structuredClone(source.record()) as SavedStudyRecord;
-  const study = source as Study;
-  const item = builtInStudyById(study.metaInfo().id);
-  return {
-    type: 'Study',
-    id: study.id(),
-    name: item?.name ?? study.metaInfo().description,
-    metaInfoId: study.metaInfo().id,
-    state: study.properties().state(),
-    zorder: study.zorder(),
-  };
 }
 
 /**

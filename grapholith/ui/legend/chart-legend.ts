@@ -79,7 +79,12 @@ export class ChartLegend {
     this._seriesRow.style.cssText = 'line-height:18px';
     this._seriesTitle = span(doc, 'legend-series-title', 'display:inline-block;font-weight:600;margin-right:6px');
     this._seriesRow.appendChild(this._seriesTitle);
-    const letters = [coreMessages.priceLetterOpen, coreMessages.priceLetterHigh, coreMessages.priceLetterLow, coreMessages.priceLetterClose];
+    const letters = [
+      coreMessages.priceLetterOpen,
+      coreMessages.priceLetterHigh,
+      coreMessages.priceLetterLow,
+      coreMessages.priceLetterClose,
+    ];
     const names = ['open', 'high', 'low', 'close'];
     letters.forEach((letter, i) => {
       const pair = span(doc, `legend-item-${names[i]}`, 'display:inline-block;white-space:nowrap;margin-right:4px');
