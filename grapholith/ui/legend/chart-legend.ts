@@ -8,6 +8,7 @@ import type { LegendHost } from '../../engine/widget/frame-plugins';
 import { enabled } from '../../foundation/featuresets';
 import { t } from '../../foundation/translate';
 import { coreMessages } from '../../locales/938/messages';
+import { legendMessages } from '../../locales/3644/messages';
 
 type ProviderModule = typeof import('../../foundation/studies/study-values-provider');
 type Provider = InstanceType<ProviderModule['StudyValuesProvider']>;
@@ -177,13 +178,9 @@ export class ChartLegend {
     }
     const i = index === null ? n - 1 : Math.min(Math.max(index, 0), n - 1);
     const scale = this._model.mainPane().priceScale();
-    const style = series.candleStyle();
-    const color = bars.close(i) >= bars.open(i) ? style.upColor : style.downColor;
+    // The bar's values stand in the text colour: the candles' own colours stay the candles'.
     const values = [bars.open(i), bars.high(i), bars.low(i), bars.close(i)];
-    values.forEach((v, k) => {
-      setText(this._ohlc[k], scale.formatPrice(v));
-      setColor(this._ohlc[k], color);
-    });
+    values.forEach((v, k) => setText(this._ohlc[k], scale.formatPrice(v)));
     if (i === 0) {
       setText(this._change, '');
       return;
@@ -193,7 +190,6 @@ export class ChartLegend {
     const sign = change > 0 ? '+' : change < 0 ? '−' : '';
     const percent = previous !== 0 ? ` (${sign}${Math.abs((change / previous) * 100).toFixed(2)}%)` : '';
     setText(this._change, `${sign}${scale.formatPrice(Math.abs(change))}${percent}`);
-    setColor(this._change, change >= 0 ? style.upColor : style.downColor);
   }
 
   private _updateStudy(study: Study, box: HTMLDivElement, index: number | null): void {
@@ -209,7 +205,12 @@ export class ChartLegend {
       this._studyRows.set(study, row);
     }
     if (row.row.parentElement !== box) box.appendChild(row.row);
-    setText(row.title, study.title());
+    // A study whose computation failed says so in place of its values.
+    const failed = study.error() !== null;
+    setText(
+      row.title,
+      failed ? `${study.title()} · ${t(null, undefined, legendMessages.indicatorError)}` : study.title(),
+    );
     row.provider ??= this._provider(study);
     if (row.provider === null) return;
     const items = row.provider.getValues(index);
