@@ -1,6 +1,5 @@
 // The chart frame's composition: the engine boots the frame, and the foundation and drawing layers plug into it
 // through on-demand loads, so the engine imports neither and the first chunk carries only what draws candles.
-import { requestLoadGroup } from './engine/services/catalog-loader';
 import { bootFrame } from './engine/widget/frame';
 
 bootFrame({
@@ -29,6 +28,11 @@ bootFrame({
     );
   },
   loadStudies: () => import('./foundation/studies/chart-studies'),
-  // The legend's texts come in its catalog unit, fetched with its code.
-  loadLegend: () => requestLoadGroup(3644, () => import('./ui/legend/chart-legend')).then(([module]) => module),
+  // The legend's texts come in its catalog unit, fetched with its code. Nothing here is imported statically: a
+  // module the entry imports runs before the featureset lists are in place.
+  async loadLegend() {
+    const { requestLoadGroup } = await import('./engine/services/catalog-loader');
+    const [module] = await requestLoadGroup(3644, () => import('./ui/legend/chart-legend'));
+    return module;
+  },
 });
