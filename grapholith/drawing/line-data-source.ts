@@ -215,15 +215,24 @@ export abstract class LineDataSource extends DataSource {
     if (!properties.hasChild('intervalsVisibilities'))
       properties.merge({ intervalsVisibilities: mergeIntervalVisibilitiesDefaults(undefined) });
 
+    // The store disposes newest first: the property tree goes last, after all that listens to it.
+    const store = this._store;
+    store.add(toDisposable(() => properties.destroy()));
+    store.add(
+      toDisposable(() => {
+        clearTimeout(this._pendingPropertyChangedEvent);
+        this._pendingPropertyChangedEvent = undefined;
+      }),
+    );
     this.calcIsActualSymbol();
     this.calcIsActualInterval();
-    const store = this._store;
     const visibilities = properties.childByPath('intervalsVisibilities');
     if (visibilities !== undefined) store.add(visibilities.subscribe(null, () => this.calcIsActualSymbol()));
     store.add(properties.subscribe(null, () => this.propertiesChanged(false)));
 
     properties.setName(propertyPathForSource(this));
     this._pointsProperty = this._createPointsProperties();
+    store.add(toDisposable(() => this._pointsProperty.destroy()));
     const count = this.pointsCount();
     for (let i = 0; i < count; i++) {
       this._priceAxisViews.push(this.createPriceAxisView(i));
@@ -242,11 +251,24 @@ export abstract class LineDataSource extends DataSource {
     this._sessionConnected.subscribe((connected) => {
       if (!connected) this._currentPointsetAndSymbolId = null;
     });
+    store.add(
+      toDisposable(() => {
+        this._alertStatus.destroy();
+        this._removeAlertSubscriptions();
+      }),
+    );
     store.add(this._alertStatus.subscribe(() => this._addAlertSubscriptions()));
     this._sourcesSignatures = model.sourcesSignatures().spawnOwnership();
     store.add(toDisposable(() => this._sourcesSignatures.release()));
     const onSignaturesChanged = (): void => this._updateSignaturesPaneViews();
     this._sourcesSignatures.subscribe(onSignaturesChanged);
+    store.add(
+      toDisposable(() => {
+        this._targetSignature.destroy();
+        for (const views of this._signaturesPaneViews.values()) this._destroyViews(views);
+        this._signaturesPaneViews.clear();
+      }),
+    );
     store.add(this._targetSignature.subscribe(onSignaturesChanged));
     this._loadPaneViews();
   }
@@ -1039,24 +1061,13 @@ export abstract class LineDataSource extends DataSource {
   public override destroy(): void {
     if (this._destroyed) return;
     this._destroyed = true;
-    if (this._pendingPropertyChangedEvent !== undefined) {
-      clearTimeout(this._pendingPropertyChangedEvent);
-      this._pendingPropertyChangedEvent = undefined;
-    }
-    this._paneViewCode?.destroy();
     this._destroyPanePaneViews();
     this.stop();
     this._definitionsViewModel?.destroy();
     this._definitionsViewModel = null;
     this._releaseOwner();
+    // Everything the drawing took on since its constructor, newest first.
     this._store.dispose();
-    this._alertStatus.destroy();
-    this._removeAlertSubscriptions();
-    this._properties.destroy();
-    this._pointsProperty.destroy();
-    this._targetSignature.destroy();
-    for (const views of this._signaturesPaneViews.values()) this._destroyViews(views);
-    this._signaturesPaneViews.clear();
     super.destroy();
   }
 
@@ -1378,10 +1389,12 @@ export abstract class LineDataSource extends DataSource {
   private _loadPaneViews(): void {
     const load = this._descriptor()?.family.paneViews;
     if (load == null) return;
-    this._paneViewCode = new AsyncResourceWrapper(
+    const code = new AsyncResourceWrapper(
       requestLoadGroup<[unknown]>(drawingPaneViewsUnit, load).then(([module]) => module),
       () => this._model.updateSource(this),
     );
+    this._paneViewCode = code;
+    this._store.add(toDisposable(() => code.destroy()));
     this._paneViewCode.promise().catch((error: unknown) => {
       logger.logError(`Views of ${this.toolname} failed to load: ${errorMessage(error)}`);
     });
