@@ -111,8 +111,10 @@ describe('showSimpleDialog', () => {
   it('keeps Save disabled while the name is only spaces, so Enter renames nothing', () => {
     const onRename = vi.fn();
     open({ title: 'R', text: 'Name', initValue: '   ', onRename }, renameModule);
+    const input = dialogs()[0].querySelector('input') as HTMLInputElement;
+    expect(document.activeElement).toBe(input);
     expect(button('save').disabled).toBe(true);
-    key(dialogs()[0].querySelector('input') as HTMLInputElement, { key: 'Enter' });
+    key(input, { key: 'Enter' });
     expect(onRename).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { t } from '../foundation/translate';
 import { simpleDialogMessages } from '../locales/3581/messages';
 import { simpleDialogDefaultMessages } from '../locales/938/messages';
@@ -106,7 +106,9 @@ function RenameField({
 }): ReactNode {
   const { isSmallTablet } = useContext(DialogContext);
   const id = useRef(`rename-${Math.random().toString(36).slice(2)}`).current;
-  useLayoutEffect(() => {
+  // After the dialog took the focus for itself: the name is ready to be typed over.
+  useEffect(() => {
+    inputRef.current?.focus();
     inputRef.current?.select();
   }, [inputRef]);
   const filter = options.autocompleteFilter ?? defaultFilter;
