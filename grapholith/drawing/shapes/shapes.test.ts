@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChartModel } from '../../engine/model/chart-model';
 import { distanceToLine } from '../../engine/render/geometry';
-import type { Point } from '../../engine/render/pane-renderer';
+import { setPaneElement } from '../../engine/render/pane-elements';
+import { HitTarget, type Point } from '../../engine/render/pane-renderer';
 import { restoreLineTool } from '../layout-content';
 import type { LineDataSource, LogicalPoint } from '../line-data-source';
 import { ensureLineToolLoaded } from '../line-tool-loader';
@@ -13,6 +14,7 @@ import {
   LineToolRotatedRectangle,
   LineToolTriangle,
 } from './index';
+import { rotatedRectangleCorners } from './shapes-pane-views';
 
 // Catalog files are not served here: a group is its code alone.
 vi.mock('../../engine/services/catalog-loader', () => ({
@@ -224,5 +226,62 @@ describe('LineToolBezierQuadro', () => {
     expect(restored?.normalizedPoints()).toEqual(tool.normalizedPoints());
     expect(restored?.pointsProperty().childByPath('points.2')).toBeDefined();
     expect(model.dataSourceForId(tool.id())).toBe(tool);
+  });
+});
+
+describe('shape views', () => {
+  it('turns the side 0-1 of a rotated rectangle across to point 2, on whichever side it lies', () => {
+    const a = { x: 100, y: 100 };
+    const b = { x: 200, y: 100 };
+    expect(rotatedRectangleCorners(a, b, { x: 150, y: 60 })).toEqual([a, b, { x: 200, y: 60 }, { x: 100, y: 60 }]);
+    expect(rotatedRectangleCorners(a, b, { x: 400, y: 130 })).toEqual([a, b, { x: 200, y: 130 }, { x: 100, y: 130 }]);
+  });
+
+  it('puts the handles of the ellipse at both ends of both axes, the second axis answering 2 and 3', async () => {
+    const { tool } = onChart((m) => new LineToolEllipse(m));
+    place(tool, [
+      { index: 20, price: 150 },
+      { index: 40, price: 150 },
+      { index: 30, price: 160 },
+    ]);
+    await vi.waitFor(() => expect(tool.paneViews()).toHaveLength(1));
+    const renderer = tool.paneViews()[0].renderer();
+    const [a, b, c] = screen(tool);
+    const below = { x: c.x, y: a.y + (a.y - c.y) };
+    const handles = [a, b, c, below].map((p) => {
+      const hit = renderer?.hitTest?.(p);
+      return [hit?.target(), (hit?.data() as { pointIndex?: number } | null)?.pointIndex];
+    });
+    expect(handles).toEqual([
+      [HitTarget.ChangePoint, 0],
+      [HitTarget.ChangePoint, 1],
+      [HitTarget.ChangePoint, 2],
+      [HitTarget.ChangePoint, 3],
+    ]);
+  });
+
+  it('starts editing the text of a selected circle from a tap on its outline, an unselected one only moves', async () => {
+    const { model, tool } = onChart((m) => new LineToolCircle(m));
+    place(tool, [
+      { index: 30, price: 150 },
+      { index: 40, price: 150 },
+    ]);
+    await vi.waitFor(() => expect(tool.paneViews()).toHaveLength(1));
+    setPaneElement(model, document.body);
+    const [center, edge] = screen(tool);
+    const radius = edge.x - center.x;
+    const top = { x: center.x, y: center.y - radius };
+    const inside = { x: center.x, y: center.y + radius / 2 };
+    const hitAt = (p: Point) => {
+      const [view] = tool.paneViews();
+      view.update();
+      return view.renderer()?.hitTest?.(p) ?? null;
+    };
+    expect(hitAt(inside)).toBeNull();
+    model.selection().add(tool);
+    expect(hitAt(inside)?.target()).toBe(HitTarget.MovePoint);
+    (hitAt(top)?.data() as { clickHandler?: () => void } | null)?.clickHandler?.();
+    expect(tool.isTextEditorOpen()).toBe(true);
+    tool.deactivateTextEditing();
   });
 });
