@@ -83,6 +83,16 @@ describe('InplaceTextLineDataSource edits', () => {
     expect(text(line)).toBe('new <b>text</b>');
   });
 
+  it('moves the open field to where the text now lies', async () => {
+    const line = placed(model);
+    await openEditor(line, model);
+    const field = document.querySelector('textarea') as HTMLTextAreaElement;
+    const box = { left: 40, top: 60, width: 80, height: 17, lineHeight: 17, font: '14px sans-serif', lines: ['a'] };
+    line.updateTextEditorGeometry({ box, color: '#000000', fontSize: 14 });
+    expect([field.style.left, field.style.top]).toEqual(['40px', '60px']);
+    line.deactivateTextEditing();
+  });
+
   it('counts an edit as just finished for 100 ms after it closes', async () => {
     let clock = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);

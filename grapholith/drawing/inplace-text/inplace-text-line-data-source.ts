@@ -73,6 +73,8 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
   protected _closeChartEditorText: ((element: HTMLElement) => void) | null = null;
   private _backgroundColor: WatchedValueReadonly<string | null> | null = null;
   private _editorElement: HTMLElement | null = null;
+  private _editorOptions: ChartEditorTextOptions | null = null;
+  private _updateChartEditorText: EditorModule['updateChartEditorText'] | null = null;
   private _textDestroyed = false;
 
   protected constructor(model: ChartModel, properties: DefaultProperty, extra?: unknown, id?: string) {
@@ -229,7 +231,18 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     const contextMenu = (this as unknown as { onContextMenu?: (e: MouseEvent) => void }).onContextMenu;
     if (typeof contextMenu === 'function') options.onContextMenu = (e) => contextMenu.call(this, e);
     editor.updateChartEditorText(container, options);
+    this._editorOptions = options;
+    this._updateChartEditorText = editor.updateChartEditorText;
     this._redraw();
+  }
+
+  /** Moves the open editor's field to where the edited text now lies (it wrapped, or the chart moved). */
+  public updateTextEditorGeometry(textInfo: TextInfo | null): void {
+    const options = this._editorOptions;
+    if (this._editorElement === null || options === null || this._updateChartEditorText === null) return;
+    if (deepEquals(options.textInfo, textInfo)[0]) return;
+    this._editorOptions = { ...options, textInfo };
+    this._updateChartEditorText(this._editorElement, this._editorOptions);
   }
 
   protected _closeTextEditor(): void {
@@ -289,6 +302,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._container?.remove();
     this._container = null;
     this._editorElement = null;
+    this._editorOptions = null;
   }
 
   private _updateDarkBackground(): void {

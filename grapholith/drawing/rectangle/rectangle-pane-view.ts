@@ -153,9 +153,10 @@ export class RectanglePaneView extends LineToolTextPaneView {
       return false;
     }
     this._updateText(this._textRenderer.data(), prompt);
-    // Closed after this update, which must not change what it draws from.
     if (this._textSource.isTextEditorOpen() && this._textRenderer.isOutOfScreen(width, height))
+      // Closed after this update, which must not change what it draws from.
       queueMicrotask(() => this._close());
+    else this._followTextEditor();
     this._renderer.append(this._textRenderer);
     return true;
   }

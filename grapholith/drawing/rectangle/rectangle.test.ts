@@ -143,6 +143,17 @@ describe('RectanglePaneView', () => {
     expect(middleLinePieces(above.model, above.tool)).toHaveLength(1);
   });
 
+  it('moves the open editor with its label', () => {
+    const { model, tool } = rectangle({ index: 10, price: 120 }, { index: 30, price: 180 }, { text: 'a' });
+    vi.spyOn(tool, 'isTextEditorOpen').mockReturnValue(true);
+    const follow = vi.spyOn(tool, 'updateTextEditorGeometry');
+    const { renderer } = viewOf(model, tool);
+    renderer();
+    const centre = at(tool, { index: 20, price: 150 });
+    const box = follow.mock.calls[0][0]?.box;
+    expect(box!.left + box!.width / 2).toBeCloseTo(centre.x);
+  });
+
   it('closes the editor once the label being edited lies off the pane', async () => {
     const { model, tool } = rectangle({ index: 10, price: 150 }, { index: 30, price: 60 }, { vertLabelsAlign: 'top' });
     vi.spyOn(tool, 'isTextEditorOpen').mockReturnValue(true);

@@ -221,6 +221,7 @@ abstract class FilledShapeWithTextView extends LineToolTextPaneView {
       hitTestResult: this._inplaceEditHitResult(),
     };
     this._updateText(data, t(null, undefined, drawingPaneViewsMessages.addText));
+    this._followTextEditor();
     this._renderer.append(this._textRenderer);
   }
 }

@@ -42,6 +42,7 @@ export interface InplaceTextSourceForView extends LineSourceForView {
   activateTextEditingOn(element: HTMLElement, onCreation: boolean): void;
   editableTextStyle(): { selectionColor: string; cursorColor: string };
   setAdditionalCursorData(data: () => CursorData, position: (pos: number) => CursorCoordinate): void;
+  updateTextEditorGeometry(textInfo: TextInfo | null): void;
 }
 
 /**

@@ -42,6 +42,11 @@ export abstract class LineToolTextPaneView extends InplaceTextLineSourcePaneView
     return this.isTextEditMode() ? this._selection : undefined;
   }
 
+  /** Keeps the open editor's field over the text as it wraps or the chart moves. */
+  protected _followTextEditor(): void {
+    if (this._textSource.isTextEditorOpen()) this._textSource.updateTextEditorGeometry(this._textRenderer.textInfo());
+  }
+
   protected _textRendererData(): LineToolTextRendererData | null {
     return this._textRenderer.data();
   }
