@@ -33,6 +33,16 @@ vi.mock('./line-tool-families', async (importOriginal) => {
         defaults: (theme) => ({ linecolor: theme === 'dark' ? '#FFFFFF' : '#000000', linewidth: 2 }),
         exportName: 'FamilyTestTool',
       },
+      {
+        name: 'LineToolEllipse',
+        title: messages.toolCircle,
+        icon: 'M2 10 a8 5 0 1 0 16 0 a8 5 0 1 0 -16 0',
+        pointsCount: 3,
+        placement: 'points',
+        defaults: {},
+        exportName: 'FamilyTestTool',
+        messages: null,
+      },
     ],
   });
   const index = original.indexLineToolFamilies(new Map([['circles', family]]));
@@ -45,14 +55,14 @@ vi.mock('./line-tool-families', async (importOriginal) => {
 });
 
 describe('a family descriptor', () => {
-  it('gives the loader the catalog unit of its messages, its code and the export each name loads', async () => {
-    expect([lineToolCatalogUnit('LineToolCircle'), lineToolExportName('LineToolCircle')]).toEqual([
-      4242,
-      'FamilyTestTool',
-    ]);
+  it.each([
+    ['LineToolCircle', 4242],
+    ['LineToolEllipse', null],
+  ])('gives the loader %s with the catalog unit %s of its messages, its code and its export', async (name, unit) => {
+    expect([lineToolCatalogUnit(name), lineToolExportName(name)]).toEqual([unit, 'FamilyTestTool']);
     requested.length = 0;
-    expect(await loadLineTool('LineToolCircle')).toBe(FamilyTestTool);
-    expect(requested).toEqual([4242]);
+    expect(await loadLineTool(name)).toBe(FamilyTestTool);
+    expect(requested).toEqual([unit]);
   });
 
   it('leaves a tool of the table whose family has no descriptor unloadable, with a clear error', async () => {

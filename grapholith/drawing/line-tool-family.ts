@@ -27,6 +27,8 @@ export interface LineToolSpec {
   dataName?: string;
   /** The class export the name loads, when it is not the name itself. */
   exportName?: string;
+  /** The tool's own message set, where it fetches another catalog than its family's; null: none. */
+  messages?: object | null;
 }
 
 export type ToolModule = Record<string, unknown>;
@@ -40,8 +42,10 @@ export interface LineToolFamilySpec {
   tools: readonly LineToolSpec[];
 }
 
-export interface LineToolDescriptor extends Readonly<Required<Omit<LineToolSpec, 'defaults'>>> {
+export interface LineToolDescriptor extends Readonly<Required<Omit<LineToolSpec, 'defaults' | 'messages'>>> {
   readonly defaults: LineToolSpec['defaults'];
+  /** The catalog unit fetched with the tool's code, null for none. */
+  readonly catalogUnit: number | null;
   readonly family: LineToolFamily;
 }
 
@@ -61,18 +65,23 @@ export function toolDataName(toolName: string): string {
     .toLowerCase();
 }
 
+function catalogUnitOf(messages: object | null | undefined): number | null {
+  return messages === undefined || messages === null ? null : unitOfMessages(messages);
+}
+
 export function defineLineToolFamily(spec: LineToolFamilySpec): LineToolFamily {
   const tools: LineToolDescriptor[] = [];
   const family: LineToolFamily = {
-    catalogUnit: spec.messages === undefined ? null : unitOfMessages(spec.messages),
+    catalogUnit: catalogUnitOf(spec.messages),
     code: spec.code,
     paneViews: spec.paneViews ?? null,
     tools,
   };
-  for (const tool of spec.tools) {
+  for (const { messages, ...tool } of spec.tools) {
     tools.push(
       Object.freeze({
         ...tool,
+        catalogUnit: messages === undefined ? family.catalogUnit : catalogUnitOf(messages),
         dataName: tool.dataName ?? toolDataName(tool.name),
         exportName: tool.exportName ?? tool.name,
         family,

@@ -191,7 +191,7 @@ function genericLoader(name: GenericLineToolName, toolRow: ToolRow): LineToolLoa
   }
   const descriptor = lineToolDescriptor(name);
   if (descriptor === undefined) return () => Promise.reject(notBuilt(name));
-  const code: LineToolCode = { catalogUnit: descriptor.family.catalogUnit, load: descriptor.family.code };
+  const code: LineToolCode = { catalogUnit: descriptor.catalogUnit, load: descriptor.family.code };
   if (descriptor.family === builtLineToolFamilies.get('risk-reward')) {
     // One request brings both risk/reward tools: both are recorded as loaded.
     return async (store) => {
@@ -306,7 +306,8 @@ function isGenericName(name: string): name is GenericLineToolName {
 export function lineToolCatalogUnit(name: string): number | null {
   const toolRow = toolRowOf(name);
   if (toolRow === undefined) return null;
-  return lineToolDescriptor(name)?.family.catalogUnit ?? toolRow.catalogUnit;
+  const descriptor = lineToolDescriptor(name);
+  return descriptor === undefined ? toolRow.catalogUnit : descriptor.catalogUnit;
 }
 
 /** The class export a tool name loads (two names load classes of other names). */
