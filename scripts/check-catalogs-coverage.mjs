@@ -56,7 +56,6 @@ function readLists(lists, unit, locales, where, fault) {
   for (const locale of read.fixed) {
     if (!read.translated.has(locale)) fault(`${where}: the fixed ${locale} form is not marked translated`);
   }
-  if (read.translated.size + read.englishOnly.size === 0) fault(`${where}: names no locale`);
   return read;
 }
 

@@ -65,8 +65,13 @@ beforeEach(() => {
   cpSync(sources, dir, { recursive: true });
   for (const unit of fixtureUnits) rmSync(join(dir, String(unit)), { recursive: true, force: true });
   for (const [path, value] of Object.entries(fixture)) write(path, value);
-  // The fixture's units are not the project's: no rules for complete units on them unless a test asks.
-  edit('units.json', (units) => fixtureUnits.forEach((id) => (unitRow(units, id).complete = false)));
+  // The fixture's units, and the units whose files carry them, are not the project's: no rules for complete units
+  // on them unless a test asks.
+  edit('units.json', (units) => {
+    for (const unit of units) {
+      if ([unit.id, ...unit.registers].some((id: number) => fixtureUnits.includes(id))) unit.complete = false;
+    }
+  });
   // Nor are the project's written locales: their strict rules would read the fixture's coverage.
   write('translations-written.json', []);
 });
