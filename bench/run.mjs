@@ -208,7 +208,7 @@ async function nextFrame(frame) {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
 }
 
-async function measureBars(session, bars) {
+async function measureBars(session, bars, { studies = false } = {}) {
   const now = Date.now();
   const { page, context, pageErrors } = await openPage(session, {
     query: 'symbol=BTCUSDT&scale=15min&lang=en&isUpGreen=1',
@@ -255,7 +255,7 @@ async function measureBars(session, bars) {
   // Reloads (the app's resetKLineChart) take the same road warm: their median is steadier than one cold load.
   const reloadMs = [];
   const reloadCallMs = [];
-  for (let i = 0; i < RELOADS; i++) {
+  for (let i = 0; i < (studies ? 0 : RELOADS); i++) {
     await page.evaluate(() => window.resetKLineChart());
     await waitFor(() => page.evaluate(() => window.__fakeNative.pendingCount() > 0), {
       timeout: 15000,
@@ -279,6 +279,23 @@ async function measureBars(session, bars) {
     const rect = c.getBoundingClientRect();
     return { width: c.width, height: c.height, cssWidth: rect.width, cssHeight: rect.height };
   });
+
+  if (studies) {
+    // A moving average over the candles and a volume study in its own pane, both computed over every bar.
+    await page.evaluate(async () => {
+      const chart = window.lmWidget.activeChart();
+      await chart.createStudy('Moving Average');
+      await chart.createStudy('Volume');
+    });
+    await waitFor(
+      () => frame.evaluate(() => document.querySelectorAll('[data-name="legend-source-value"]').length >= 3),
+      {
+        timeout: 15000,
+        message: 'the studies in the legend',
+      },
+    );
+    await nextFrame(frame);
+  }
 
   // Panning: drag back and forth inside the pane, one pointer move per frame, ending where it began so that
   // the newest bar is in view again for the live updates.
@@ -466,6 +483,39 @@ async function main() {
     await session.close();
   }
   console.log(report(results));
+  const plain = results.find((r) => r.bars === STUDY_BARS);
+  if (plain) {
+    process.stderr.write(`bench: ${STUDY_BARS} bars with studies\n`);
+    const session2 = await startSession({ deviceScaleFactor: DPR });
+    try {
+      console.log(studiesReport(plain, await measureBars(session2, STUDY_BARS, { studies: true })));
+    } finally {
+      await session2.close();
+    }
+  }
+}
+
+const STUDY_BARS = 100000;
+
+/** The cost of a moving average and a volume study against the same chart without them. */
+function studiesReport(plain, withStudies) {
+  const lines = [
+    '',
+    `With a moving average and a volume study at ${withStudies.bars} bars (against the chart without):`,
+  ];
+  const figures = [
+    ['pan busy median', (r) => r.pan.busy.median, true],
+    ['pan script median', (r) => r.pan.script.median, false],
+    ['live busy median', (r) => r.live.busy.median, true],
+    ['live script median', (r) => r.live.script.median, false],
+  ];
+  for (const [name, get, checked] of figures) {
+    const ratio = get(withStudies) / get(plain);
+    const text = `${name}: ${fmt(get(withStudies))} ms against ${fmt(get(plain))} ms = ${fmt(ratio)}x`;
+    lines.push(checked ? `  ${ratio <= 1.3 ? 'ok  ' : 'OVER'} ${text} (at most 1.3x)` : `       ${text}`);
+  }
+  if (withStudies.errors.length > 0) lines.push(`  page errors: ${withStudies.errors.join('; ')}`);
+  return lines.join('\n');
 }
 
 await main();

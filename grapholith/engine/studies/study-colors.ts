@@ -7,13 +7,23 @@ function rgba(r: number, g: number, b: number, a: number): string {
   return `rgba(${Math.round(r)}, ${Math.round(g)}, ${Math.round(b)}, ${Math.round(a * 1000) / 1000})`;
 }
 
+// Frames ask for the same few colours over and over: parsed once each.
+const transparent = new Map<string, string>();
+const MAX_CACHED = 256;
+
 /** The colour with a style's transparency (0 opaque .. 100 invisible) applied over its own alpha. */
 export function applyTransparency(color: string, transparency: number | undefined): string {
   if (!transparency) return color;
-  const c = tryParseRgba(color);
-  if (c === null) return color;
-  const t = Math.min(100, Math.max(0, transparency));
-  return rgba(c[0], c[1], c[2], c[3] * (1 - t / 100));
+  const key = `${transparency}|${color}`;
+  let result = transparent.get(key);
+  if (result === undefined) {
+    const c = tryParseRgba(color);
+    const t = Math.min(100, Math.max(0, transparency));
+    result = c === null ? color : rgba(c[0], c[1], c[2], c[3] * (1 - t / 100));
+    if (transparent.size >= MAX_CACHED) transparent.clear();
+    transparent.set(key, result);
+  }
+  return result;
 }
 
 /** The colour made fully opaque (the legend shows values in solid colours). */

@@ -13,7 +13,18 @@ export function getPriceValueFormatterForStudy(study: Study, _plotId: string): (
   const precision = study.properties().childByPath('precision')?.value();
   const format = study.metaInfo().format;
   const digits = typeof precision === 'number' ? precision : format?.precision;
-  if (format?.type === 'volume') {
+  // The legend asks on every frame: one formatter per study while its precision stays.
+  const cached = formatters.get(study);
+  if (cached !== undefined && cached.digits === digits) return cached.format;
+  const made = makeFormatter(study, format?.type, digits);
+  formatters.set(study, { digits, format: made });
+  return made;
+}
+
+const formatters = new WeakMap<Study, { digits: number | undefined; format: (value: number) => string }>();
+
+function makeFormatter(study: Study, type: string | undefined, digits: number | undefined): (value: number) => string {
+  if (type === 'volume') {
     const formatter = new VolumeFormatter(digits ?? 0);
     return (value) => formatter.format(value);
   }

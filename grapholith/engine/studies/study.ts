@@ -128,7 +128,11 @@ export class Study extends DataSource {
   private _overlayScale: OverlayPriceScale | null = null;
   private readonly _range: PriceRange = { min: 0, max: 0 };
   private _error: string | null = null;
-  private readonly _lastNonEmpty = new Map<number, PlotRow | null>();
+  // Per column, what the last search found among the rows below `boundary`.
+  private readonly _lastNonEmpty = new Map<number, { row: PlotRow | null; boundary: number }>();
+  private readonly _firstNonEmpty = new Map<number, { first: number; boundary: number }>();
+  private readonly _styles = new Map<string, StudyPlotStyle | null>();
+  private _version = 0;
   private _drawings: PlotDrawing[] | null = null;
   private readonly _renderer = new CompositeRenderer();
   private readonly _paneViews: readonly IPaneView[];
@@ -152,7 +156,11 @@ export class Study extends DataSource {
     this._locked = locked;
     this._data = new PlotList(plotFunctionMap(metaInfo), isEmptyPlotValue);
     this._paneViews = [{ update: () => this._updateViews(), renderer: () => this._viewRenderer() }];
-    properties.subscribe(this, () => this._model.updateSource(this));
+    properties.subscribe(this, () => {
+      this._styles.clear();
+      this._version++;
+      this._model.updateSource(this);
+    });
     properties.childByPath('inputs')?.subscribe(this, () => this._compute(0, false));
     this._register(model.onBarsChanged().subscribe(null, (change) => this.onBarsChanged(change)));
   }
@@ -248,25 +256,65 @@ export class Study extends DataSource {
   /** The first bar at which the plot has a value; NaN when it has none. */
   public getMinFirstBarIndexForPlot(plotId: string): number {
     const column = this._data.plotFunctions().get(plotId);
-    const first = this._data.firstIndex();
-    if (column === undefined || first === null) return Number.NaN;
-    return this._data.nearestIndex(first, PlotRowSearchMode.NearestRight, column) ?? Number.NaN;
+    const last = this._data.lastIndex();
+    if (column === undefined || last === null) return Number.NaN;
+    const known = this._firstNonEmpty.get(column);
+    if (known !== undefined && (!Number.isNaN(known.first) || known.boundary > last)) return known.first;
+    // Only rows past what an earlier search covered are read again.
+    const from = known?.boundary ?? (this._data.firstIndex() as number);
+    const found = this._data.nearestIndex(from, PlotRowSearchMode.NearestRight, column);
+    const first = found ?? Number.NaN;
+    this._firstNonEmpty.set(column, { first, boundary: last + 1 });
+    return first;
   }
 
   /** The newest row with a value in the plot's column. */
   public lastNonEmptyPlotRow(plotId: string): PlotRow | null {
     const column = this._data.plotFunctions().get(plotId);
-    if (column === undefined) return null;
-    if (this._lastNonEmpty.has(column)) return this._lastNonEmpty.get(column) ?? null;
     const last = this._data.lastIndex();
-    const index = last === null ? null : this._data.nearestIndex(last, PlotRowSearchMode.NearestLeft, column);
-    const row = index === null ? null : { index, value: this._data.valueAt(index) as PlotRowValue };
-    this._lastNonEmpty.set(column, row);
+    if (column === undefined || last === null) return null;
+    const known = this._lastNonEmpty.get(column);
+    if (known !== undefined && known.boundary > last) return known.row;
+    // Rows below the boundary are as the last search found them: only the newer ones are read.
+    const data = this._data;
+    const isEmpty = data.isEmptyValue();
+    const stop = Math.max(known?.boundary ?? Number.NEGATIVE_INFINITY, data.firstIndex() as number);
+    let row = known?.row ?? null;
+    for (let i = last; i >= stop; i--) {
+      const value = data.valueAt(i);
+      if (value !== null && !isEmpty(value[column])) {
+        row = { index: i, value };
+        break;
+      }
+    }
+    this._lastNonEmpty.set(column, { row, boundary: last + 1 });
     return row;
   }
 
+  /** Forgets every remembered search: rows anywhere may have changed. */
   public _invalidateLastNonEmptyPlotRowCache(): void {
     this._lastNonEmpty.clear();
+    this._firstNonEmpty.clear();
+    this._version++;
+  }
+
+  /** Rows from `from` on changed: what searches found below it still holds. */
+  protected _invalidatePlotRowCacheFrom(from: number): void {
+    for (const [column, known] of this._lastNonEmpty) {
+      if (known.row !== null && known.row.index >= from) this._lastNonEmpty.delete(column);
+      else known.boundary = Math.min(known.boundary, from);
+    }
+    // A first value at or after `from` says the rows below it had none.
+    for (const known of this._firstNonEmpty.values()) {
+      if (known.first >= from) known.first = Number.NaN;
+      known.boundary = Math.min(known.boundary, from);
+    }
+    this._version++;
+  }
+
+  /** Grows whenever the study's rows or properties change, so a reader can skip work while it stays. */
+  public version(): number {
+    return this._version;
   }
 
   public clearData(): void {
@@ -294,7 +342,7 @@ export class Study extends DataSource {
 
   /** New rows of the script; the data-offset study rebuilds from them. Returns the first row that went in. */
   public _mergeData(rows: readonly PlotRow[]): PlotRow | null {
-    this._invalidateLastNonEmptyPlotRowCache();
+    if (rows.length > 0) this._invalidatePlotRowCacheFrom(rows[0].index);
     return this._data.merge(rows);
   }
 
@@ -311,7 +359,7 @@ export class Study extends DataSource {
     let max = Number.NEGATIVE_INFINITY;
     const drawings = this._plotDrawings();
     for (const d of drawings) {
-      const style = this._style(d.plot.id);
+      const style = this.plotStyle(d.plot.id);
       if (style === null || style.display === 0 || d.frame.kind === 'shape') continue;
       const offset = this.offset(d.plot.id);
       for (let i = from; i <= to; i++) {
@@ -364,9 +412,15 @@ export class Study extends DataSource {
     return this._model.mainSeries().bars();
   }
 
-  protected _style(plotId: string): StudyPlotStyle | null {
-    const node = this._properties.childByPath(`styles.${plotId}`);
-    return node ? (node.state() as StudyPlotStyle) : null;
+  /** A plot's style as plain values, read once per change of the properties. */
+  public plotStyle(plotId: string): StudyPlotStyle | null {
+    let style = this._styles.get(plotId);
+    if (style === undefined) {
+      const node = this._properties.childByPath(`styles.${plotId}`);
+      style = node ? (node.state() as StudyPlotStyle) : null;
+      this._styles.set(plotId, style);
+    }
+    return style;
   }
 
   private _inputs(): StudyInputs {
@@ -414,7 +468,7 @@ export class Study extends DataSource {
     if (this._drawings !== null) return this._drawings;
     const drawings: PlotDrawing[] = [];
     this._metaInfo.plots.forEach((plot, k) => {
-      const style = this._style(plot.id);
+      const style = this.plotStyle(plot.id);
       if (style === null) return;
       const kind = plotKind(style, plot);
       if (kind === null) return;
@@ -445,7 +499,7 @@ export class Study extends DataSource {
     for (const d of drawings) {
       const f = d.frame;
       f.count = 0;
-      const style = this._style(d.plot.id);
+      const style = this.plotStyle(d.plot.id);
       if (ps === null || style === null || style.display === 0 || range.to < range.from) continue;
       const kind = plotKind(style, d.plot);
       if (kind === null) continue;
@@ -471,7 +525,7 @@ export class Study extends DataSource {
         const n = f.count;
         f.xs[n] = ts.indexToCoordinate(i);
         f.ys[n] = typeof v === 'number' ? this._valueY(ps, v, i, kind, style) : Number.NaN;
-        const point = d.colors.getPlotPointStyle(row);
+        const point = Number.isNaN(f.ys[n]) ? null : d.colors.getPlotPointStyle(row);
         const c = point?.colors[0];
         if (c !== undefined) {
           f.colors[n] = applyTransparency(c, style.transparency);

@@ -82,7 +82,11 @@ export class StudyValuesProvider {
     if (last !== null) {
       for (const item of items) {
         if (this._style(item.id)?.display === 0) continue;
-        const found = data.nearestIndex(last, searchMode, item.index + 1);
+        // Searching left from the last row is the study's remembered last row with a value of the plot.
+        const found =
+          searchMode === PlotRowSearchMode.NearestLeft
+            ? (study.lastNonEmptyPlotRow(item.id)?.index ?? null)
+            : data.nearestIndex(last, searchMode, item.index + 1);
         if (found === null) continue;
         const candidate = found + study.offset(item.id);
         if (shownLast === null || candidate > shownLast) shownLast = candidate;
@@ -159,7 +163,6 @@ export class StudyValuesProvider {
   }
 
   private _style(plotId: string): StudyPlotStyle | undefined {
-    const node = this._study.properties().childByPath(`styles.${plotId}`);
-    return node ? (node.state() as StudyPlotStyle) : undefined;
+    return this._study.plotStyle(plotId) ?? undefined;
   }
 }

@@ -5,6 +5,7 @@ import type { IDisposable } from '../../engine/observable/lifecycle';
 import type { Study } from '../../engine/studies/study';
 import { errorMessage, getLogger } from '../../engine/services/logger';
 import type { LegendHost } from '../../engine/widget/frame-plugins';
+import { drawingState } from '../../engine/drawing-state/drawing-state';
 import { enabled } from '../../foundation/featuresets';
 import { t } from '../../foundation/translate';
 import { coreMessages } from '../../locales/938/messages';
@@ -39,6 +40,8 @@ interface StudyRow {
   title: HTMLSpanElement;
   values: HTMLSpanElement[];
   provider: Provider | null;
+  /** What the shown values were read for; while it stays, a frame changes nothing in the row. */
+  key: string;
 }
 
 /** What the legend row of a study reads: the engine's study, seen through the members the legend uses. */
@@ -67,6 +70,7 @@ export class ChartLegend {
   private _providers: ProviderModule | null = null;
   private _providersLoading = false;
   private _toolbar: HTMLElement | null = null;
+  private _seriesKey = '';
   private _toolbarHeight = 0;
 
   public constructor(host: LegendHost) {
@@ -172,11 +176,15 @@ export class ChartLegend {
     const bars = series.bars();
     const n = bars.length();
     if (n === 0) {
+      this._seriesKey = '';
       for (const value of this._ohlc) setText(value, '');
       setText(this._change, '');
       return;
     }
     const i = index === null ? n - 1 : Math.min(Math.max(index, 0), n - 1);
+    const key = `${i}|${n}|${bars.open(i)}|${bars.high(i)}|${bars.low(i)}|${bars.close(i)}`;
+    if (key === this._seriesKey) return;
+    this._seriesKey = key;
     const scale = this._model.mainPane().priceScale();
     // The bar's values stand in the text colour: the candles' own colours stay the candles'.
     const values = [bars.open(i), bars.high(i), bars.low(i), bars.close(i)];
@@ -201,7 +209,7 @@ export class ChartLegend {
       element.style.cssText = ROW_STYLE;
       const title = span(this._doc, 'legend-source-title', 'margin-right:6px');
       element.appendChild(title);
-      row = { row: element, title, values: [], provider: null };
+      row = { row: element, title, values: [], provider: null, key: '' };
       this._studyRows.set(study, row);
     }
     if (row.row.parentElement !== box) box.appendChild(row.row);
@@ -213,6 +221,10 @@ export class ChartLegend {
     );
     row.provider ??= this._provider(study);
     if (row.provider === null) return;
+    const model = this._model;
+    const key = `${index}|${study.version()}|${model.crosshairSource().pane === null}|${model.lineBeingEdited() === null}|${drawingState().tool.value()}`;
+    if (key === row.key) return;
+    row.key = key;
     const items = row.provider.getValues(index);
     while (row.values.length < items.length) {
       const value = span(this._doc, 'legend-source-value', 'margin-left:4px');

@@ -96,6 +96,7 @@ describe('live updates', () => {
   it.each([
     ['moving average', movingAverageStudy, { length: 3 }, 'plot', '1'],
     ['pivot points', pivotPointsStandardStudy, {}, 'R1', '15'],
+    ['volume without volume', volumeStudy, { length: 2 }, 'vol_ma', '1'],
   ])('%s: recomputes only the tail, to the values of a full computation', (_name, item, inputs, plot, resolution) => {
     const start = Date.UTC(2024, 0, 1);
     const rows = [1, 2, 3, 4, 5, 6].map((c) => [c, c + 1, c - 1, c]);
@@ -103,6 +104,9 @@ describe('live updates', () => {
     const { item: countedItem, calls } = counted(item);
     const study = studyOn(model, countedItem, inputs);
     expect(calls()).toBe(6);
+    // Remembered searches must follow the tail as well.
+    const searches = (s: Study) => [s.lastNonEmptyPlotRow(plot)?.index ?? null, s.getMinFirstBarIndexForPlot(plot)];
+    searches(study);
     const bars = model.mainSeries().bars();
     bars.applyLive({ time: start + 5 * HALF_DAY, open: 6, high: 13, low: 5, close: 12 });
     model.setBars(bars, 'update');
@@ -113,7 +117,7 @@ describe('live updates', () => {
     expect(calls()).toBe(9);
     const full = studyOn(model, item, inputs);
     expect(column(study, plot)).toEqual(column(full, plot));
-    expect(column(study, plot).some(Number.isFinite)).toBe(true);
+    expect(searches(study)).toEqual(searches(full));
   });
 
   it('a failing script clears its data and logs the error', () => {
