@@ -3,6 +3,7 @@ import { basicDrawingsMessages } from '../../locales/7122/messages';
 import { defineLineToolFamily } from '../line-tool-family';
 import { shapesDefaults } from './shapes-defaults';
 
+// The circle and the ellipse fetch the basic drawings' catalog; the other shapes fetch none.
 export const family = defineLineToolFamily({
   messages: basicDrawingsMessages,
   code: () => import('./index'),
@@ -31,6 +32,7 @@ export const family = defineLineToolFamily({
       pointsCount: 3,
       placement: 'points',
       defaults: shapesDefaults.linetooltriangle,
+      messages: null,
     },
     {
       name: 'LineToolRotatedRectangle',
@@ -39,6 +41,7 @@ export const family = defineLineToolFamily({
       pointsCount: 3,
       placement: 'points',
       defaults: shapesDefaults.linetoolrotatedrectangle,
+      messages: null,
     },
     {
       // Two ends are placed; the control point follows and is the third saved point.
@@ -48,6 +51,7 @@ export const family = defineLineToolFamily({
       pointsCount: 2,
       placement: 'points',
       defaults: shapesDefaults.linetoolbezierquadro,
+      messages: null,
     },
   ],
 });
