@@ -48,7 +48,7 @@ describe('user defaults of drawings', () => {
     drawings = await startChartDrawings({
       model: () => model,
       canvas: () => document.createElement('canvas'),
-      setPointerHandler: () => undefined,
+      setDrawingHost: () => undefined,
     });
     const line = await trendLine(model);
     model.undoModel().setProperty(line.properties().childByPath('linewidth')!, 4, edit);
@@ -60,7 +60,7 @@ describe('user defaults of drawings', () => {
     drawings = await startChartDrawings({
       model: () => model,
       canvas: () => document.createElement('canvas'),
-      setPointerHandler: () => undefined,
+      setDrawingHost: () => undefined,
     });
     const line = await trendLine(model);
     const set = (key: string, value: unknown) =>

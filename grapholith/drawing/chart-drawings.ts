@@ -1,7 +1,6 @@
 import { ACTION_REDO, ACTION_UNDO } from '../engine/actions/chart-actions';
 import { drawingState } from '../engine/drawing-state/drawing-state';
-import type { PanePointerHandler } from '../engine/interaction/chart-interaction';
-import { DrawingController, type DrawingHost } from '../engine/interaction/drawing-controller';
+import type { DrawingHost } from '../engine/interaction/chart-controller';
 import type { ChartModel } from '../engine/model/chart-model';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
@@ -12,7 +11,7 @@ import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
-import { builtLineTools } from './line-tool-families';
+import { builtLineTools, lineToolDescriptor } from './line-tool-families';
 import {
   confirmRemovingLockedLineTools,
   createLineTool,
@@ -28,11 +27,10 @@ const logger = getLogger('Chart.Drawings');
 export interface DrawingChart {
   model(): ChartModel;
   canvas(): HTMLCanvasElement;
-  setPointerHandler(handler: PanePointerHandler | null): void;
+  setDrawingHost(host: DrawingHost | null): void;
 }
 
 export interface ChartDrawings {
-  controller: DrawingController;
   destroy(): void;
 }
 
@@ -60,6 +58,7 @@ export function lineToolDrawingHost(): DrawingHost {
     asDrawing: (source) => (isLineTool(source) ? source : null),
     confirmRemove: (drawings) =>
       confirmRemovingLockedLineTools(drawings.filter(isLineTool), DeleteLockedLineToolReason.RemoveSelected),
+    placementOf: (toolName) => lineToolDescriptor(toolName)?.placement ?? 'points',
   };
 }
 
@@ -71,8 +70,7 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   setPaneElement(model, doc.body);
   // From here on a user's edit of a drawing becomes its tool's user defaults.
   allowSavingDefaults(true);
-  const controller = new DrawingController(model, lineToolDrawingHost(), canvas);
-  chart.setPointerHandler(controller);
+  chart.setDrawingHost(lineToolDrawingHost());
   let destroyToolbar: (() => void) | null = null;
   const showTools = enabled('left_toolbar');
   const showUndoRedo = enabled('header_undo_redo');
@@ -101,10 +99,8 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
     }
   }
   return {
-    controller,
     destroy: () => {
-      chart.setPointerHandler(null);
-      controller.destroy();
+      chart.setDrawingHost(null);
       destroyToolbar?.();
     },
   };

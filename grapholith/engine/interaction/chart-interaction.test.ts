@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '../model/chart-model';
+import { HorizontalLine } from '../model/horizontal-line';
 import { ChartInteraction } from './chart-interaction';
 
 const LAYOUT = { paneWidth: 400, paneHeight: 500, priceAxisWidth: 60, timeAxisHeight: 28 };
@@ -137,5 +138,49 @@ describe('ChartInteraction', () => {
       9,
     );
     expect(ts.rightOffset()).toBe(scrolled);
+  });
+
+  it('hands keys to the chart actions unless they are typed into a text field or an editable element', () => {
+    const { model } = setup();
+    const seen: string[] = [];
+    model.actions().register({
+      id: 'Test.Key',
+      title: { id: 'testKey', unit: 0, en: ['Key'] },
+      keyTest: (e) => (seen.push(e.key), e.key === 'F2'),
+      perform: () => true,
+    });
+    const field = document.createElement('textarea');
+    const editable = document.createElement('span');
+    editable.contentEditable = 'true';
+    document.body.append(field, editable);
+    const key = (target: EventTarget, k: string) => {
+      const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true });
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    expect([key(document.body, 'F2'), key(document.body, 'x'), key(field, 'F2'), key(editable, 'Delete')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(seen).toEqual(['F2', 'x']);
+  });
+
+  it("drags a line on a lower pane in that pane's prices", () => {
+    const { model, el } = setup();
+    model.mainPane().setSize(400, 300);
+    const lower = model.createPane();
+    lower.setTop(301);
+    lower.setSize(400, 199);
+    lower.priceScale().setPriceRange(0, 10);
+    const line = new HorizontalLine(model, 5, {}, {});
+    model.addDataSource(line, lower);
+    const y = 301 + line.coordinate();
+    drag(el, [
+      [100, y],
+      [100, y + 20],
+    ]);
+    expect(lower.priceScale().priceToCoordinate(line.price())).toBeCloseTo(y + 20 - 301, 9);
   });
 });

@@ -1,4 +1,5 @@
 import type { ChartModel } from '../model/chart-model';
+import { HorizontalLine } from '../model/horizontal-line';
 import type { DataSource } from '../model/data-source';
 import type { Pane } from '../model/pane';
 import { coreMessages as messages } from '../../locales/938/messages';
@@ -105,5 +106,36 @@ export class RemoveDrawingsCommand extends UndoCommand {
   public override destroy(): void {
     // Drawings this step took off the chart live on only here.
     for (const source of this._sources) if (this._model.paneForSource(source) === null) source.destroy();
+  }
+}
+
+/** A horizontal line dragged to another price, kept by id like the drawings' point changes. */
+export class HorizontalLinePriceCommand extends UndoCommand {
+  private readonly _model: ChartModel;
+  private readonly _lineId: string;
+  private readonly _from: number;
+  private readonly _to: number;
+
+  public constructor(model: ChartModel, line: HorizontalLine, from: number, to: number) {
+    super(drawingUndoText(messages.undoMoveTitle, line), false);
+    this._model = model;
+    this._lineId = line.id();
+    this._from = from;
+    this._to = to;
+  }
+
+  public redo(): void {
+    this._apply(this._to);
+  }
+
+  public undo(): void {
+    this._apply(this._from);
+  }
+
+  private _apply(price: number): void {
+    const line = this._model.dataSourceForId(this._lineId);
+    if (!(line instanceof HorizontalLine)) return;
+    line.setPrice(price);
+    this._model.updateSource(line);
   }
 }

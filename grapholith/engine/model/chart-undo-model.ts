@@ -5,6 +5,7 @@ import { UndoCommand } from '../undo/undo-command';
 import { UndoHistory } from '../undo/undo-history';
 import type { ChartModel } from './chart-model';
 import type { DataSource } from './data-source';
+import type { DrawingPointerEvent, LogicalPoint, MovingPoint } from './points';
 
 /** The points of a drawing as an undo step keeps them. */
 export interface LinePointsSnapshot {
@@ -15,11 +16,11 @@ export interface LinePointsSnapshot {
 
 /** What the undo model needs of a drawing to change or move it as one undo step. */
 export interface UndoableLineSource extends DataSource {
-  startChanging(pointIndex?: number, point?: unknown): void;
-  setPoint(pointIndex: number, point: unknown, event?: unknown): void;
+  startChanging(pointIndex?: number, point?: LogicalPoint): void;
+  setPoint(pointIndex: number, point: LogicalPoint, event?: DrawingPointerEvent): void;
   endChanging(keepNormalization: boolean, skipSync: boolean): void;
-  startMoving(point: unknown): void;
-  move(point: unknown): void;
+  startMoving(point: MovingPoint): void;
+  move(point: MovingPoint): void;
   endMoving(keepNormalization: boolean, skip?: unknown, correctionContext?: unknown): unknown;
   changePointUndoText(pointIndex: number): TranslatedString;
   pointsSnapshot(): LinePointsSnapshot;
@@ -158,14 +159,14 @@ export class ChartUndoModel {
   }
 
   /** Starts changing one point of a drawing (the point under the pointer). */
-  public startChangingLinetool(source: UndoableLineSource, point?: unknown, pointIndex = 0): void {
+  public startChangingLinetool(source: UndoableLineSource, point?: LogicalPoint, pointIndex = 0): void {
     assert(this._change === null, 'A point change is in progress');
     this._change = { source, pointIndex, before: source.pointsSnapshot() };
     source.startChanging(pointIndex, point);
     this._model.setLineBeingEdited(source, pointIndex);
   }
 
-  public changeLinePoint(point: unknown, event?: unknown): void {
+  public changeLinePoint(point: LogicalPoint, event?: DrawingPointerEvent): void {
     const change = this._change;
     if (change === null) return;
     change.source.setPoint(change.pointIndex, point, event);
@@ -188,13 +189,28 @@ export class ChartUndoModel {
     this._model.updateSource(source);
   }
 
-  public startMovingSources(sources: readonly UndoableLineSource[], point: unknown, undoText: TranslatedString): void {
+  /** Drops the change in progress: the drawing goes back to where it was and the history is left as it is. */
+  public cancelChangingLinetool(): void {
+    const change = this._change;
+    if (change === null) return;
+    this._change = null;
+    change.source.endChanging(false, false);
+    this._model.setLineBeingEdited(null, null);
+    change.source.restorePointsSnapshot(change.before);
+    this._model.updateSource(change.source);
+  }
+
+  public startMovingSources(
+    sources: readonly UndoableLineSource[],
+    point: MovingPoint,
+    undoText: TranslatedString,
+  ): void {
     assert(this._move === null, 'A move is in progress');
     this._move = { sources: [...sources], before: sources.map((s) => s.pointsSnapshot()), text: undoText };
     for (const source of sources) source.startMoving(point);
   }
 
-  public moveSources(point: unknown): void {
+  public moveSources(point: MovingPoint): void {
     const move = this._move;
     if (move === null) return;
     for (const source of move.sources) {
@@ -217,6 +233,18 @@ export class ChartUndoModel {
       this._model.updateSource(source);
     });
     this._history.endUndoMacro();
+  }
+
+  /** Drops the move in progress: every drawing goes back to where it was, with no undo step. */
+  public cancelMovingSources(): void {
+    const move = this._move;
+    if (move === null) return;
+    this._move = null;
+    move.sources.forEach((source, i) => {
+      source.endMoving(false);
+      source.restorePointsSnapshot(move.before[i]);
+      this._model.updateSource(source);
+    });
   }
 
   public destroy(): void {

@@ -3,6 +3,8 @@ import { isLineStyle, LINESTYLE_SOLID, type LineStyle } from '../render/line-sty
 import { HitTarget, HitTestResult, type IPaneView, type IPriceAxisView, type Point } from '../render/pane-renderer';
 import { contrastTextColor } from '../render/chart-colors';
 import { getLogger } from '../services/logger';
+import { translate } from '../services/translation';
+import { coreMessages } from '../../locales/938/messages';
 import { DataSource, type PriceRange } from './data-source';
 import type { PriceScale } from './price-scale';
 import type { ChartModel } from './chart-model';
@@ -84,6 +86,15 @@ export class HorizontalLine extends DataSource {
       else if (key === 'linestyle' && isLineStyle(value)) this._properties.linestyle = value;
       else logger.logWarn(`Ignored horizontal line property ${key}: ${String(value)}`);
     }
+  }
+
+  /** The English name, for undo texts. */
+  public name(): string {
+    return coreMessages.toolHorizontalLine.en[0];
+  }
+
+  public title(): string {
+    return translate(undefined, coreMessages.toolHorizontalLine);
   }
 
   public properties(): Readonly<HorizontalLineProperties> {

@@ -6,6 +6,7 @@ import type {
   IDatafeedChartApi,
   SubscribeBarsCallback,
 } from '../datafeed/datafeed-api';
+import { drawingState } from '../drawing-state/drawing-state';
 import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { setLogSink } from '../services/logger';
 import { ChartWidget } from './chart-widget';
@@ -147,6 +148,7 @@ describe('ChartWidget', () => {
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
     const { datafeed, history } = scriptedDatafeed();
     const datesBefore = chartDateFormat.listenerCount();
+    const toolsBefore = drawingState().tool.listenerCount();
     const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
     chart.start();
     history[0].onResult(barsEnding(END, 50), { noData: false });
@@ -165,11 +167,13 @@ describe('ChartWidget', () => {
     ];
     for (const e of events) expect(e.listenerCount()).toBeGreaterThan(0);
     expect(chartDateFormat.listenerCount()).toBe(datesBefore + 1);
+    expect(drawingState().tool.listenerCount()).toBe(toolsBefore + 1);
     expect(model.actions().size()).toBeGreaterThan(0);
 
     chart.destroy();
     expect(events.map((e) => e.listenerCount())).toEqual(events.map(() => 0));
     expect(chartDateFormat.listenerCount()).toBe(datesBefore);
+    expect(drawingState().tool.listenerCount()).toBe(toolsBefore);
     expect(model.actions().size()).toBe(0);
   });
 });

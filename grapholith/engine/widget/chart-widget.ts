@@ -148,7 +148,7 @@ export class ChartWidget {
         startChartDrawings({
           model: () => this._model,
           canvas: () => this._canvas,
-          setPointerHandler: (handler) => this._interaction.setPointerHandler(handler),
+          setDrawingHost: (host) => this._interaction.setDrawingHost(host),
         }),
       )
       .then((drawings) => {

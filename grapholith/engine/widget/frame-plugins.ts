@@ -1,4 +1,4 @@
-import type { PanePointerHandler } from '../interaction/chart-interaction';
+import type { DrawingHost } from '../interaction/chart-controller';
 import type { ChartModel } from '../model/chart-model';
 import type { DataSource } from '../model/data-source';
 import type { Delegate } from '../observable/delegate';
@@ -8,7 +8,8 @@ import type { IFrameWidget, LayoutRecord } from './widget-api';
 export interface DrawingChartHost {
   model(): ChartModel;
   canvas(): HTMLCanvasElement;
-  setPointerHandler(handler: PanePointerHandler | null): void;
+  /** Hands the chart's pointer state chart the tools and drawings; null takes them out. */
+  setDrawingHost(host: DrawingHost | null): void;
 }
 
 export interface DrawingLayerModule {

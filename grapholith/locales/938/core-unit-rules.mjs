@@ -22,7 +22,7 @@ const ROLE_IDS = [
     ['TrendLine', 'Ray', 'Arrow', 'InfoLine', 'Cursor'].map((name) => `tool${name}`),
     ['Rectangle', 'Circle', 'Triangle', 'RotatedRectangle', 'Curve'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
-    ['Undo', 'Redo', 'RemoveSelected', 'Cancel'].map((name) => `action${name}`),
+    ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],
   );
 const CORE_TEXT_COUNT = 117;

@@ -8,13 +8,11 @@ import { LineAnchorRenderer } from '../render/line-anchor-renderer';
 import { CompositeRenderer, HitTarget, HitTestResult, type HitTestData, type IPaneView } from '../render/pane-renderer';
 import { SegmentRenderer } from '../render/segment-renderer';
 import { TranslatedString } from '../undo/translated-string';
-import {
-  DrawingController,
-  type ControllerDrawing,
-  type DrawingHost,
-  type DrawingPointerEvent,
-  type LogicalPointLike,
-} from './drawing-controller';
+import type { LogicalPoint as LogicalPointLike } from '../model/points';
+import { ChartController, type ChartPointerEvent, type ControllerDrawing, type DrawingHost } from './chart-controller';
+import type { PlacementKind } from './placement';
+
+const LAYOUT = { paneWidth: 400, paneHeight: 300, priceAxisWidth: 60, timeAxisHeight: 28 };
 
 // A two-point drawing with the geometry a real line has: anchors at its points, a body between them.
 class TestLine extends DataSource implements ControllerDrawing {
@@ -22,6 +20,9 @@ class TestLine extends DataSource implements ControllerDrawing {
   public last: LogicalPointLike | null = null;
   public destroyed = false;
   public onClick = vi.fn();
+  /** How many points make the drawing; -1 for an open-ended one. */
+  public count = 2;
+  public finished = false;
   private _moveStart: LogicalPointLike | null = null;
   private _moveBase: LogicalPointLike[] = [];
   private readonly _view: IPaneView;
@@ -60,7 +61,7 @@ class TestLine extends DataSource implements ControllerDrawing {
     return 'Test Line';
   }
   public pointsCount(): number {
-    return 2;
+    return this.count;
   }
   public points(): LogicalPointLike[] {
     return this.last ? [...this.points_, this.last] : this.points_;
@@ -70,8 +71,13 @@ class TestLine extends DataSource implements ControllerDrawing {
   }
   public addPoint(point: LogicalPointLike): boolean {
     this.points_.push({ ...point });
-    this.last = this.points_.length < 2 ? { ...point } : null;
-    return this.points_.length === 2;
+    const complete = this.points_.length === this.count;
+    this.last = complete ? null : { ...point };
+    return complete;
+  }
+  public finish(): void {
+    this.finished = true;
+    this.last = null;
   }
   public setLastPoint(point: LogicalPointLike): void {
     this.last = { ...point };
@@ -121,7 +127,9 @@ class TestLine extends DataSource implements ControllerDrawing {
 
 let model: ChartModel;
 let state: DrawingState;
-let controller: DrawingController;
+let controller: ChartController;
+let host: DrawingHost;
+let placement: PlacementKind;
 let created: TestLine[];
 let resolveCreation: ((line: TestLine) => void) | null;
 let deferCreation: boolean;
@@ -139,7 +147,8 @@ function setUp(): void {
   created = [];
   resolveCreation = null;
   deferCreation = false;
-  const host: DrawingHost = {
+  placement = 'points';
+  host = {
     createDrawing: () => {
       const line = new TestLine(model);
       created.push(line);
@@ -147,13 +156,16 @@ function setUp(): void {
       return new Promise((resolve) => (resolveCreation = () => resolve(line)));
     },
     asDrawing: (s) => (s instanceof TestLine ? s : null),
+    placementOf: () => placement,
   };
-  controller = new DrawingController(model, host, null, state);
+  controller = new ChartController(model, null, () => LAYOUT, state);
+  controller.setDrawingHost(host);
 }
 
-const ev = (x: number, y: number, extra: Partial<DrawingPointerEvent> = {}): DrawingPointerEvent => ({
+const ev = (x: number, y: number, extra: Partial<ChartPointerEvent> = {}): ChartPointerEvent => ({
   x,
   y,
+  pointerId: 1,
   shiftKey: false,
   isTouch: false,
   ...extra,
@@ -170,15 +182,15 @@ async function click(x: number, y: number): Promise<void> {
 async function drawLine(a: [number, number], b: [number, number]): Promise<TestLine> {
   state.tool.setValue('LineToolTrendLine');
   await click(...a);
-  controller.onHover(ev(...b));
+  controller.onPointerMove(ev(...b));
   await click(...b);
   return created[created.length - 1];
 }
 
-const at = (x: number, y: number) => controller.logicalPoint({ x, y }, false);
+const at = (x: number, y: number) => controller.logicalPoint({ x, y }, model.mainPane(), false);
 const history = () => model.undoModel().undoHistory();
 
-describe('DrawingController placing', () => {
+describe('ChartController placing', () => {
   beforeEach(setUp);
 
   it('places a two-point drawing by two clicks, selects it and goes back to the cursor', async () => {
@@ -224,7 +236,7 @@ describe('DrawingController placing', () => {
   it('moves the floating point with the pointer between the clicks', async () => {
     state.tool.setValue('LineToolTrendLine');
     await click(100, 100);
-    controller.onHover(ev(250, 50));
+    controller.onPointerMove(ev(250, 50));
     expect(created[0].points()).toEqual([at(100, 100), at(250, 50)]);
     expect(controller.stateName()).toBe('placing');
   });
@@ -258,13 +270,13 @@ describe('DrawingController placing', () => {
   });
 });
 
-describe('DrawingController editing', () => {
+describe('ChartController editing', () => {
   beforeEach(setUp);
 
   it('drags an end point as one undo step that undo restores exactly', async () => {
     const line = await drawLine([100, 100], [200, 150]);
     const before = line.points().map((p) => ({ ...p }));
-    expect(controller.onPointerDown(ev(200, 150))).toBe(true);
+    controller.onPointerDown(ev(200, 150));
     controller.onPointerMove(ev(230, 170));
     expect(controller.stateName()).toBe('draggingPoint');
     controller.onPointerMove(ev(260, 180));
@@ -291,7 +303,8 @@ describe('DrawingController editing', () => {
 
   it('a press off every drawing is left to the chart and clears the selection', async () => {
     await drawLine([100, 100], [200, 150]);
-    expect(controller.onPointerDown(ev(300, 30))).toBe(false);
+    controller.onPointerDown(ev(300, 30));
+    expect(controller.stateName()).toBe('pointingChart');
     expect(model.selection().isEmpty()).toBe(true);
   });
 
@@ -351,8 +364,176 @@ describe('DrawingController editing', () => {
   ])('hovering at (%d, %d) shows the cursor %s', async (x, y, cursor) => {
     await drawLine([100, 100], [200, 150]);
     const element = document.createElement('div');
-    const c = new DrawingController(model, controller.host(), element, state);
-    c.onHover(ev(x, y));
+    const c = new ChartController(model, element, () => LAYOUT, state);
+    c.setDrawingHost(host);
+    c.onPointerMove(ev(x, y));
     expect(element.style.cursor).toBe(cursor);
+  });
+});
+
+describe('ChartController placement kinds', () => {
+  beforeEach(setUp);
+
+  const open = (line: TestLine) => ((line.count = -1), line);
+
+  it('box: one press-drag-release gives both corners; Escape while dragging leaves nothing', async () => {
+    placement = 'box';
+    state.tool.setValue('LineToolRectangle');
+    controller.onPointerDown(ev(100, 100));
+    await flush();
+    controller.onPointerMove(ev(150, 130));
+    expect(controller.stateName()).toBe('placingBox');
+    expect(created[0].points()).toEqual([at(100, 100), at(150, 130)]);
+    controller.onPointerUp(ev(200, 150));
+    expect(created[0].points()).toEqual([at(100, 100), at(200, 150)]);
+    expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
+
+    state.tool.setValue('LineToolRectangle');
+    controller.onPointerDown(ev(50, 50));
+    await flush();
+    controller.onPointerMove(ev(90, 90));
+    expect(controller.onKeyDown('Escape')).toBe(true);
+    controller.onPointerUp(ev(90, 90));
+    expect(model.mainPane().hasDataSource(created[1])).toBe(false);
+    expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
+  });
+
+  it('freehand: every coalesced sample while held becomes a point, the release ends the drawing', async () => {
+    placement = 'freehand';
+    host.createDrawing = () => {
+      const line = open(new TestLine(model));
+      created.push(line);
+      return Promise.resolve(line);
+    };
+    state.tool.setValue('LineToolBrush');
+    controller.onPointerDown(ev(100, 100));
+    // Samples before the tool code arrives are kept too.
+    controller.onPointerMove(ev(120, 100), [ev(110, 100), ev(120, 100)]);
+    await flush();
+    expect(controller.wantsSamples()).toBe(true);
+    controller.onPointerMove(ev(140, 110), [ev(130, 105), ev(130.5, 105), ev(140, 110)]);
+    controller.onPointerUp(ev(140, 110));
+    const line = created[0];
+    expect(line.points()).toEqual([100, 110, 120, 130, 140].map((x, i) => at(x, [100, 100, 100, 105, 110][i])));
+    expect([line.finished, controller.stateName(), history().undoStackSize()]).toEqual([true, 'idle', 1]);
+  });
+
+  it.each([
+    ['a tap on the last point', () => (controller.onPointerDown(ev(200, 150)), controller.onPointerUp(ev(200, 150)))],
+    ['Enter', () => expect(controller.onKeyDown('Enter')).toBe(true)],
+    ['a double click', () => controller.onDoubleClick(ev(200, 150))],
+  ])('open points: taps add points until %s ends the list', async (_, end) => {
+    placement = 'open-points';
+    host.createDrawing = () => {
+      const line = open(new TestLine(model));
+      created.push(line);
+      return Promise.resolve(line);
+    };
+    state.tool.setValue('LineToolPolyline');
+    await click(100, 100);
+    // One point is not a list yet: Enter does nothing.
+    expect(controller.onKeyDown('Enter')).toBe(false);
+    await click(150, 50);
+    await click(200, 150);
+    controller.onPointerMove(ev(260, 160));
+    end();
+    const line = created[0];
+    expect(line.finished).toBe(true);
+    expect(line.points()).toEqual([at(100, 100), at(150, 50), at(200, 150)]);
+    expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
+  });
+});
+
+describe('ChartController gestures end as one undo step, and Escape puts back where a drag began', () => {
+  beforeEach(setUp);
+
+  const cases: [string, () => Promise<() => unknown>][] = [
+    [
+      'a point drag',
+      async () => {
+        const line = await drawLine([100, 100], [200, 150]);
+        controller.onPointerDown(ev(200, 150));
+        controller.onPointerMove(ev(260, 180));
+        expect(controller.stateName()).toBe('draggingPoint');
+        return () => line.points();
+      },
+    ],
+    [
+      'a move',
+      async () => {
+        const line = await drawLine([100, 100], [200, 150]);
+        controller.onPointerDown(ev(150, 125));
+        controller.onPointerMove(ev(190, 140));
+        expect(controller.stateName()).toBe('movingDrawing');
+        return () => line.points();
+      },
+    ],
+    [
+      'a horizontal line drag',
+      async () => {
+        const line = model.createHorizontalLine(50, {}, {});
+        const y = line.coordinate();
+        controller.onPointerDown(ev(100, y));
+        controller.onPointerMove(ev(100, y + 40));
+        expect(controller.stateName()).toBe('draggingLine');
+        return () => line.price();
+      },
+    ],
+  ];
+
+  it.each(cases)('%s: Escape rolls it back with no undo step', async (_, start) => {
+    const read = await start();
+    const steps = history().undoStackSize();
+    const moved = read();
+    expect(controller.onKeyDown('Escape')).toBe(true);
+    expect(controller.stateName()).toBe('idle');
+    expect(read()).not.toEqual(moved);
+    controller.onPointerUp(ev(0, 0));
+    expect(history().undoStackSize()).toBe(steps);
+    // Back where it began: a release now changes nothing either.
+    const before = read();
+    history().undo();
+    history().redo();
+    expect(read()).toEqual(before);
+  });
+
+  it.each(cases)('%s: the release makes one undo step that undo and redo replay', async (_, start) => {
+    const read = await start();
+    const steps = history().undoStackSize();
+    const moved = read();
+    controller.onPointerUp(ev(0, 0));
+    expect(history().undoStackSize()).toBe(steps + 1);
+    expect(read()).toEqual(moved);
+    history().undo();
+    expect(read()).not.toEqual(moved);
+    history().redo();
+    expect(read()).toEqual(moved);
+  });
+
+  it('a locked or unselectable line takes no press, and one without undo moves with no step', async () => {
+    const locked = model.createHorizontalLine(50, {}, { lock: true, disableSelection: true });
+    controller.onPointerDown(ev(100, locked.coordinate()));
+    expect(controller.stateName()).toBe('pointingChart');
+    controller.onPointerUp(ev(100, locked.coordinate()));
+    model.removeSource(locked);
+    const plain = model.createHorizontalLine(50, {}, { disableUndo: true });
+    controller.onPointerDown(ev(100, plain.coordinate()));
+    controller.onPointerMove(ev(100, plain.coordinate() + 30));
+    controller.onPointerUp(ev(100, plain.coordinate()));
+    expect(plain.price()).not.toBe(50);
+    expect(history().undoStackSize()).toBe(0);
+  });
+
+  it('a second finger does not pinch while one drags a drawing point', async () => {
+    const line = await drawLine([100, 100], [200, 150]);
+    const spacing = model.timeScale().barSpacing();
+    controller.onPointerDown(ev(200, 150, { isTouch: true, pointerId: 1 }));
+    controller.onPointerDown(ev(300, 150, { isTouch: true, pointerId: 2 }));
+    controller.onPointerMove(ev(350, 150, { isTouch: true, pointerId: 2 }));
+    controller.onPointerMove(ev(240, 170, { isTouch: true, pointerId: 1 }));
+    expect(controller.stateName()).toBe('draggingPoint');
+    controller.onPointerUp(ev(240, 170, { isTouch: true, pointerId: 1 }));
+    expect(line.points()[1]).toEqual(at(240, 170));
+    expect(model.timeScale().barSpacing()).toBe(spacing);
   });
 });

@@ -1,0 +1,207 @@
+import { HorizontalLine } from '../../model/horizontal-line';
+import type { Point } from '../../render/pane-renderer';
+import type { ChartController, ChartPointerEvent } from '../chart-controller';
+import { ControllerState } from '../controller-state';
+import { PointingDrawing, PointingHandle, PointingLine } from './edit-states';
+import { HitTarget, PaneCursorType } from '../../render/pane-renderer';
+
+const LONG_PRESS_MS = 500;
+
+/** Nothing pressed: the mouse hovers (crosshair, drawing under it); a press picks what it starts. */
+export class Idle extends ControllerState {
+  public readonly name: string = 'idle';
+  public override readonly pinchable = true;
+
+  public override onEnter(): void {
+    this._c.setCursor(null);
+  }
+
+  public override onPointerDown(e: ChartPointerEvent): void {
+    const c = this._c;
+    const pane = c.paneAt(e);
+    if (pane !== null) {
+      const local = c.local(e, pane);
+      const hit = c.hitTestDrawings(pane, local);
+      if (hit !== null) {
+        const wasSelected = c.model().selection().isSelected(hit.source);
+        c.select(hit.source);
+        if (e.isTouch) c.hideCrosshair();
+        if (hit.result.target() === HitTarget.ChangePoint)
+          c.transition(new PointingHandle(c, pane, hit, e, hit.result.data()?.pointIndex ?? 0));
+        else c.transition(new PointingDrawing(c, pane, hit, e, wasSelected));
+        return;
+      }
+      c.clearSelection();
+      const line = pane.hitTest(local)?.source;
+      if (line instanceof HorizontalLine) {
+        c.transition(new PointingLine(c, pane, line, e));
+        return;
+      }
+    }
+    c.transition(chartPressState(c, e, this));
+  }
+
+  public override onHover(e: ChartPointerEvent): void {
+    const c = this._c;
+    const pane = c.paneAt(e);
+    const hit = pane === null ? null : c.hitTestDrawings(pane, c.local(e, pane));
+    c.setHovered(hit?.source ?? null);
+    if (hit === null) c.setCursor(null);
+    else c.setCursor(hit.result.data()?.cursorType ?? PaneCursorType.Pointer);
+  }
+}
+
+/** Pressed on the chart: a drag scrolls it, a touch held still shows the crosshair, a tap puts it away. */
+export class PointingChart extends ControllerState {
+  public readonly name = 'pointingChart';
+  public override readonly pinchable = true;
+  private readonly _down: ChartPointerEvent;
+  private readonly _resume: ControllerState;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  public constructor(c: ChartController, down: ChartPointerEvent, resume: ControllerState) {
+    super(c);
+    this._down = down;
+    this._resume = resume;
+  }
+
+  public override onEnter(): void {
+    if (!this._down.isTouch) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this._c.state() !== this) return;
+      this._c.transition(new TouchCrosshair(this._c, this._down, this._resume, true));
+      this._c.setCrosshair(this._down);
+    }, LONG_PRESS_MS);
+  }
+
+  public override onExit(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  public override onPointerMove(e: ChartPointerEvent): void {
+    if (this._c.isChartDrag(this._down, e))
+      this._c.transition(new DraggingChart(this._c, this._down.x, this._resume).moveTo(e));
+  }
+
+  public override onPointerUp(e: ChartPointerEvent): void {
+    // A tap puts the crosshair away.
+    if (e.isTouch) this._c.hideCrosshair();
+    this._c.transition(this._resume);
+  }
+
+  public override onPinchStart(): void {
+    this._c.transition(new Pinching(this._c, this._resume));
+  }
+}
+
+/** The chart follows the pointer sideways. */
+export class DraggingChart extends ControllerState {
+  public readonly name = 'draggingChart';
+  public override readonly pinchable = true;
+  private _lastX: number;
+  private readonly _resume: ControllerState;
+
+  public constructor(c: ChartController, fromX: number, resume: ControllerState) {
+    super(c);
+    this._lastX = fromX;
+    this._resume = resume;
+  }
+
+  /** Scrolls to the pointer and answers this state, for entering with the first move. */
+  public moveTo(e: ChartPointerEvent): this {
+    this._c
+      .model()
+      .timeScale()
+      .scrollBy(e.x - this._lastX);
+    this._lastX = e.x;
+    return this;
+  }
+
+  public override onPointerMove(e: ChartPointerEvent): void {
+    this.moveTo(e);
+  }
+
+  public override onPointerUp(): void {
+    this._c.transition(this._resume);
+  }
+
+  public override onPinchStart(): void {
+    this._c.transition(new Pinching(this._c, this._resume));
+  }
+}
+
+/** Two fingers: the bars under their midpoint follow it and the spacing scales with their distance. */
+export class Pinching extends ControllerState {
+  public readonly name = 'pinching';
+  private readonly _resume: ControllerState;
+  private _distance = 0;
+  private _midX = 0;
+
+  public constructor(c: ChartController, resume: ControllerState) {
+    super(c);
+    this._resume = resume;
+  }
+
+  public override onEnter(): void {
+    const [a, b] = this._c.touches();
+    this._distance = Math.hypot(a.x - b.x, a.y - b.y);
+    this._midX = (a.x + b.x) / 2;
+  }
+
+  public override onPinchMove(): void {
+    const [a, b] = this._c.touches();
+    const distance = Math.hypot(a.x - b.x, a.y - b.y);
+    const midX = (a.x + b.x) / 2;
+    const ts = this._c.model().timeScale();
+    ts.scrollBy(midX - this._midX);
+    if (this._distance > 0 && distance > 0) ts.zoom(midX, distance / this._distance);
+    this._distance = distance;
+    this._midX = midX;
+  }
+
+  /** A finger lifted: the other one goes on as a swipe without a jump. */
+  public liftFinger(rest: Point | null): void {
+    if (rest === null) this._c.transition(this._resume);
+    else this._c.transition(new DraggingChart(this._c, rest.x, this._resume));
+  }
+}
+
+/** A touch moves the crosshair: after a long press, or a press while the crosshair shows. */
+export class TouchCrosshair extends ControllerState {
+  public readonly name = 'crosshair';
+  public override readonly pinchable = true;
+  private readonly _down: ChartPointerEvent;
+  private readonly _resume: ControllerState;
+  private readonly _held: boolean;
+  private _moved = false;
+
+  public constructor(c: ChartController, down: ChartPointerEvent, resume: ControllerState, held: boolean) {
+    super(c);
+    this._down = down;
+    this._resume = resume;
+    this._held = held;
+  }
+
+  public override onPointerMove(e: ChartPointerEvent): void {
+    if (this._c.isChartDrag(this._down, e)) this._moved = true;
+    this._c.setCrosshair(e);
+  }
+
+  public override onPointerUp(): void {
+    // A tap (no move, no hold) puts the crosshair away.
+    if (!this._moved && !this._held) this._c.hideCrosshair();
+    this._c.transition(this._resume);
+  }
+
+  public override onPinchStart(): void {
+    this._c.transition(new Pinching(this._c, this._resume));
+  }
+}
+
+/** Where a chart press goes: a touch that already shows the crosshair moves it, anything else points at the chart. */
+export function chartPressState(c: ChartController, e: ChartPointerEvent, resume: ControllerState): ControllerState {
+  if (e.isTouch && c.model().crosshairSource().visible()) return new TouchCrosshair(c, e, resume, false);
+  return new PointingChart(c, e, resume);
+}
