@@ -61,6 +61,8 @@ function assertAt(point, expected, what) {
 async function undo(frame, page) {
   // The bar scrolls sideways on a narrow screen; bring the button into view as a finger would.
   await frame.$eval('[data-name="undo"]', (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  // A tap while the bar still scrolls only stops the scroll.
+  await nextFrames(page);
   await frame.tap('[data-name="undo"]');
   await nextFrames(page);
 }
