@@ -262,8 +262,8 @@ export function restoreLineTool(
   const savedVersion = isNumber(record.version) ? record.version : 1;
   drawing.restorePoints(points, logicalPoints(record.indexes, cap));
   if (savedVersion < drawing.version) {
-    const migrate = (drawing as unknown as { migrateVersion?: (from: number, to: number) => void }).migrateVersion;
-    migrate?.call(drawing, savedVersion, drawing.version);
+    const migrating: LineDataSource & { migrateVersion?: (from: number, to: number) => void } = drawing;
+    migrating.migrateVersion?.(savedVersion, drawing.version);
   }
   if (isRecord(record.positionPercents) && isNumber(record.positionPercents.x) && isNumber(record.positionPercents.y))
     drawing.restorePositionPercents({ x: record.positionPercents.x, y: record.positionPercents.y });

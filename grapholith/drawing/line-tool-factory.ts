@@ -251,9 +251,9 @@ export function cloneLineTool(
     }));
   }
   copy.restorePoints(points, source.points());
-  const sourceHooks = copy as unknown as CloneHooks;
-  sourceHooks.cloneData?.call(copy, source);
-  sourceHooks.recalculateStateByData?.call(copy);
+  const hooks: LineDataSource & CloneHooks = copy;
+  hooks.cloneData?.(source);
+  hooks.recalculateStateByData?.();
   return copy;
 }
 
