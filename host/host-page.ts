@@ -167,8 +167,7 @@ function isLiveBar(row: unknown): boolean {
 
 /** Whether an answer's range is that of the latest history request still expected. */
 function isLatestRequest(fromIdx: unknown, endIdx: unknown): boolean {
-  const range = Datafeed.mRequestRange;
-  return range !== null && readDecimal(fromIdx) === range.from && readDecimal(endIdx) === range.to;
+  return Datafeed.isLatestRequest(readDecimal(fromIdx), readDecimal(endIdx));
 }
 
 /**
@@ -181,10 +180,7 @@ function dropLateAnswer(kind: string, fromIdx: unknown, endIdx: unknown): void {
   const expected = range ? `${range.from}-${range.to}` : 'none';
   logger.logWarn(`Dropped a late history ${kind} for ${String(fromIdx)}-${String(endIdx)}; expected: ${expected}`);
   if (range !== null) return;
-  const onError = Datafeed.mOnErrorCallback;
-  Datafeed.mOnHistoryCallback = null;
-  Datafeed.mOnErrorCallback = null;
-  onError?.('History request abandoned');
+  Datafeed.abandonRequest()?.('History request abandoned');
 }
 
 function lineOptions(color: string): CreateShapeOptions {
@@ -289,9 +285,8 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
     },
 
     handleKLineLastestData(row) {
-      const onTick = Datafeed.mOnRealtimeCallback;
-      if (!onTick || fieldOf(row, 'symbol') !== Datafeed.mSubSymbol) return;
-      if (formatTimeScale(fieldOf(row, 'type')) !== Datafeed.mSubTimeScale) return;
+      const onTick = Datafeed.realtimeCallbackFor(fieldOf(row, 'symbol'), formatTimeScale(fieldOf(row, 'type')));
+      if (!onTick) return;
       if (!isLiveBar(row)) {
         logger.logWarn('Dropped a live row whose time or prices are not finite numbers');
         return;
@@ -309,14 +304,14 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
     resetKLineChart() {
       console.log('[resetKLineChart]: Reset kline chart');
       // Forgotten first: the chart may request history again from inside these calls.
-      Datafeed.mRequestRange = null;
+      Datafeed.forgetRequest();
       ensureDefined(page.lmWidget, 'lmWidget').resetCache();
       activeChart().resetData();
     },
 
     resetSymbol(symbol, scale) {
       console.log('[resetSymbol]: Reset symbol', symbol, scale);
-      Datafeed.mRequestRange = null;
+      Datafeed.forgetRequest();
       ensureDefined(page.lmWidget, 'lmWidget').setSymbol(symbol, formatTimeScale(scale), () => undefined);
     },
 

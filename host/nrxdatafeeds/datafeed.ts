@@ -30,6 +30,14 @@ export interface BridgeDatafeed extends IDatafeedChartApi {
   mSubTimeScale: ResolutionString | null;
   /** Range of the latest `getKLineHistoryData` call; an answer for any other range is a late one. */
   mRequestRange: HistoryRequestRange | null;
+  /** Whether an answer for `from`..`to` is one for the latest request still expected. */
+  isLatestRequest(from: number, to: number): boolean;
+  /** No answer is expected any more (the chart is reset or shows another symbol). */
+  forgetRequest(): void;
+  /** Drops the stored history callbacks and hands back the error one, to tell its owner that no answer comes. */
+  abandonRequest(): DatafeedErrorCallback | null;
+  /** The realtime callback when a live row of this symbol and resolution belongs to the subscription, else null. */
+  realtimeCallbackFor(symbol: unknown, resolution: string): SubscribeBarsCallback | null;
 }
 
 function requireBridge(): ApplicationBridge {
@@ -81,6 +89,27 @@ const Datafeed: BridgeDatafeed = {
   mSubSymbol: null,
   mSubTimeScale: null,
   mRequestRange: null,
+
+  isLatestRequest(from, to) {
+    const range = Datafeed.mRequestRange;
+    return range !== null && from === range.from && to === range.to;
+  },
+
+  forgetRequest() {
+    Datafeed.mRequestRange = null;
+  },
+
+  abandonRequest() {
+    const onError = Datafeed.mOnErrorCallback;
+    Datafeed.mOnHistoryCallback = null;
+    Datafeed.mOnErrorCallback = null;
+    return onError;
+  },
+
+  realtimeCallbackFor(symbol, resolution) {
+    if (symbol !== Datafeed.mSubSymbol || resolution !== Datafeed.mSubTimeScale) return null;
+    return Datafeed.mOnRealtimeCallback;
+  },
 
   onReady(callback) {
     console.log('[onReady]: Method call');
