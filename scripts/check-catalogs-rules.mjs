@@ -9,6 +9,8 @@ import { formRules } from './check-catalogs-forms.mjs';
 const UNIT_COUNT = 57;
 const FILE_COUNT = 1122;
 const CORE_UNIT = 938;
+// Per locale, its files that carry no locale forms at all; every other locale has none.
+const ENGLISH_COPIES = { ca_ES: 3, hu_HU: 9, sv: 5 };
 const CATEGORY_ORDER = ['zero', 'one', 'two', 'few', 'many', 'other'];
 const ID = /^[A-Za-z][A-Za-z0-9_]*$/;
 const PLACEHOLDER = /\{([A-Za-z_]+)\}/g;
@@ -84,6 +86,12 @@ function checkTable(units, locales, fault) {
   }
   const core = units.find((unit) => unit.id === CORE_UNIT);
   if (!core || core.registers.length !== 0) fault('units.json: the core unit must register itself alone');
+  for (const locale of Object.keys(locales)) {
+    if (locale === 'en') continue;
+    const copies = units.filter((unit) => unit.englishCopies.includes(locale)).length;
+    if (copies !== (ENGLISH_COPIES[locale] ?? 0))
+      fault(`units.json: ${copies} English copies in ${locale}, not ${ENGLISH_COPIES[locale] ?? 0}`);
+  }
   const files = units.reduce((sum, unit) => sum + Object.keys(locales).length - unit.noFile.length, 0);
   if (files !== FILE_COUNT) fault(`units.json: ${files} files, not ${FILE_COUNT}`);
   for (const [locale, row] of Object.entries(locales)) {

@@ -201,6 +201,7 @@ describe('catalog checker', () => {
     ['a repeated hash', (u) => (unitRow(u, 91).hash = unitRow(u, 938).hash), 'units.json: unit 938: bad or repeated'],
     ['a short hash', (u) => (unitRow(u, 91).hash = 'abc'), 'units.json: unit 91: bad or repeated hash'],
     ['a lost missing pair', (u) => unitRow(u, 91).noFile.pop(), 'units.json: 1123 files, not 1122'],
+    ['a lost English copy', (u) => unitRow(u, 2578).englishCopies.pop(), 'units.json: 4 English copies in sv, not 5'],
     ['an unknown registration', (u) => unitRow(u, 1095).registers.push(1), 'units.json: unit 1095 registers unit 1'],
     [
       'a core unit that registers more',
