@@ -19,9 +19,13 @@ after(async () => {
 test('the page in ru gets the forms given for ru with its core file and shows open core texts in English', async () => {
   const { page, context, pageErrors } = await openPage(session, { query: 'symbol=BTCUSDT&scale=15min&lang=ru' });
   try {
-    const coreFile = page.waitForResponse((response) => response.url().endsWith(`/bundles/ru.938.${coreHash}`));
-    await page.reload();
-    const file = await (await coreFile).json();
+    const frame = await chartFrame(page);
+    const coreFile = `/grapholith/bundles/ru.938.${coreHash}`;
+    // The frame's own record of what it fetched.
+    const fetched = () =>
+      frame.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+    await waitFor(async () => (await fetched()).includes(coreFile), { message: coreFile });
+    const file = await (await page.request.get(session.baseUrl + coreFile.slice(1))).json();
     const form = (id) => file.entries.find((entry) => entry.id === id)?.ru;
     assert.deepEqual(form('priceLetterOhlc4'), ['Откр-Макс-Мин-Закр-4']);
     // Cyrillic capitals, not the Latin letters they look like.
@@ -31,7 +35,6 @@ test('the page in ru gets the forms given for ru with its core file and shows op
 
     // No fixed form is on screen yet; the drawing bar's tool title is the core text the chart shows, and ru's
     // coverage leaves it open, so it stays English.
-    const frame = await chartFrame(page);
     const title = await waitFor(async () => (await frame.$('[data-name="extended"]'))?.getAttribute('title'), {
       message: "the drawing bar's Extended Line button",
     });
