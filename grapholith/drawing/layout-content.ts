@@ -13,7 +13,7 @@ import {
   type LayoutChart,
   type LayoutContent,
 } from './line-tool-factory';
-import { isLineToolLoaded, isLineToolName } from './line-tool-loader';
+import { isLineToolLoaded, isLineToolName, isStudyLineToolName, lineToolsStudyIds } from './line-tool-loader';
 
 const logger = getLogger('LineToolsSynchronizer');
 
@@ -242,7 +242,11 @@ export function restoreLineTool(
       logger.logWarn(`Saved drawing id ${id} is used twice: the second ${type} gets a new one`);
       id = undefined;
     }
-    drawing = createLineTool(type, model, properties, undefined, undefined, id);
+    // A study line tool is built with its study's metadata; the saved record names only the tool.
+    const studyMetaInfo = isStudyLineToolName(type)
+      ? { id: lineToolsStudyIds[type as keyof typeof lineToolsStudyIds] }
+      : undefined;
+    drawing = createLineTool(type, model, properties, studyMetaInfo, undefined, id);
   } catch (error) {
     problems.add('that could not be built', `Failed to restore ${type}: ${errorMessage(error)}`);
     return null;

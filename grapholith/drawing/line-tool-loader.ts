@@ -155,7 +155,10 @@ export type LineToolName = GenericLineToolName | keyof typeof lineToolsStudyIds;
 const STARTUP_FAMILIES: ReadonlySet<string> = new Set(['elliott', 'execution']);
 
 /** Study line tool classes that are built, by tool name. */
-const STUDY_TOOL_CODE: Readonly<Partial<Record<string, () => Promise<ToolModule>>>> = {};
+const STUDY_TOOL_CODE: Readonly<Partial<Record<string, () => Promise<ToolModule>>>> = {
+  LineToolVbPFixed: () => import('./volume-profile/index'),
+  LineToolFixedRangeVolumeProfile: () => import('./volume-profile/index'),
+};
 
 const startupClasses = new Map<LineToolName, LineToolClass>();
 

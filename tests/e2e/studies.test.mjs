@@ -16,11 +16,11 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart() {
+async function openChart(device = PHONE) {
   const opened = await openPage(session, {
     query: 'symbol=BTCUSDT&scale=15min&isUpGreen=1',
     fakeConfig: { liveMs: 0, now: NOW },
-    ...PHONE,
+    ...device,
   });
   await waitForBars(opened.page);
   await nextFrames(opened.page);
@@ -159,6 +159,28 @@ describe('studies', () => {
       const moved = (await legend(page))[0];
       assert.notDeepEqual(moved.ohlc, held.ohlc);
       await touch('touchEnd', []);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the legend follows the mouse over the candles', async () => {
+    const { page, context, pageErrors } = await openChart({});
+    try {
+      await createStudy(page, 'Moving Average', { length: 3 });
+      await waitFor(async () => (await legend(page))[0]?.studies[0]?.values[0]?.text, { message: 'the MA value' });
+      const atLast = (await legend(page))[0];
+      await page.mouse.move(80, 400);
+      const hovered = await waitFor(
+        async () => {
+          await nextFrames(page);
+          const [main] = await legend(page);
+          return main.ohlc[3] !== atLast.ohlc[3] ? main : null;
+        },
+        { message: 'the legend to follow the mouse' },
+      );
+      assert.notEqual(hovered.studies[0].values[0].text, atLast.studies[0].values[0].text);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();

@@ -1,9 +1,14 @@
 import { StdTheme } from '../../engine/services/theme';
 import type { PriceRange } from '../../engine/model/data-source';
 import type { IPaneRenderer, IPaneView } from '../../engine/render/pane-renderer';
-import { HorizontalHistogramRenderer, type HorizontalHistogramFrame } from '../../engine/render/study-plot-renderer';
+import { HorizontalHistogramRenderer } from '../../engine/render/study-plot-renderer';
 import { Study } from '../../engine/studies/study';
-import { computeVolumeProfile, type VolumeProfile } from './built-in/volume-profile';
+import {
+  computeVolumeProfile,
+  createProfileFrame,
+  fillProfileFrame,
+  type VolumeProfile,
+} from './built-in/volume-profile';
 
 // The profile's longest row takes this share of the pane's width.
 const PROFILE_WIDTH_SHARE = 0.3;
@@ -25,27 +30,9 @@ const DARK_COLORS: ProfileColors = {
   pocColor: '#FF5252',
 };
 
-function createFrame(): HorizontalHistogramFrame {
-  return {
-    count: 0,
-    tops: new Float64Array(0),
-    bottoms: new Float64Array(0),
-    upWidths: new Float64Array(0),
-    downWidths: new Float64Array(0),
-    x: 0,
-    toLeft: true,
-    upColor: '',
-    downColor: '',
-    pocRow: -1,
-    pocColor: '',
-    pocStart: 0,
-    pocEnd: 0,
-  };
-}
-
 /** Volume by price over a range of bars, drawn as horizontal rows; it has no per-bar plots. */
 abstract class VolumeProfileStudy extends Study {
-  private readonly _frame = createFrame();
+  private readonly _frame = createProfileFrame();
   private readonly _histogram = new HorizontalHistogramRenderer(this._frame);
   private _profile: VolumeProfile | null = null;
   private _key = '';
@@ -92,35 +79,15 @@ abstract class VolumeProfileStudy extends Study {
     }
     const profile = this._profile;
     if (profile === null) return;
-    const count = profile.up.length;
-    if (f.tops.length < count) {
-      f.tops = new Float64Array(count);
-      f.bottoms = new Float64Array(count);
-      f.upWidths = new Float64Array(count);
-      f.downWidths = new Float64Array(count);
-    }
-    let max = 0;
-    for (let r = 0; r < count; r++) max = Math.max(max, profile.up[r] + profile.down[r]);
     const anchor = this._anchor(range.from, range.to);
-    const total = this.inputValue('volume') === 'Total';
-    for (let r = 0; r < count; r++) {
-      f.tops[r] = ps.priceToCoordinate(profile.low + (r + 1) * profile.rowHeight);
-      f.bottoms[r] = ps.priceToCoordinate(profile.low + r * profile.rowHeight);
-      const scale = max > 0 ? anchor.width / max : 0;
-      f.upWidths[r] = (total ? profile.up[r] + profile.down[r] : profile.up[r]) * scale;
-      f.downWidths[r] = total ? 0 : profile.down[r] * scale;
-    }
-    const colors = this._colors();
-    f.count = count;
-    f.x = anchor.x;
-    f.toLeft = anchor.toLeft;
-    f.upColor = colors.upColor;
-    f.downColor = colors.downColor;
-    f.pocRow = profile.poc;
-    f.pocColor = colors.pocColor;
     const ts = this._model.timeScale();
-    f.pocStart = ts.indexToCoordinate(range.from);
-    f.pocEnd = anchor.toLeft ? anchor.x : ts.indexToCoordinate(range.to);
+    fillProfileFrame(f, profile, ps, {
+      ...anchor,
+      ...this._colors(),
+      total: this.inputValue('volume') === 'Total',
+      pocStart: ts.indexToCoordinate(range.from),
+      pocEnd: anchor.toLeft ? anchor.x : ts.indexToCoordinate(range.to),
+    });
   }
 
   private _profileRenderer(): IPaneRenderer | null {

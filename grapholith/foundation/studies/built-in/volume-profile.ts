@@ -1,4 +1,6 @@
 import type { BarStore } from '../../../engine/datafeed/bar-store';
+import type { PriceScale } from '../../../engine/model/price-scale';
+import type { HorizontalHistogramFrame } from '../../../engine/render/study-plot-renderer';
 import type { StudyScript } from '../../../engine/studies/study';
 import type { StudyInputInfo, StudyMetaInfo } from '../../../engine/studies/study-metainfo';
 import type { StudyItem } from './study-item';
@@ -78,6 +80,73 @@ export function computeVolumeProfile(
     else inside += up[--a] + down[a];
   }
   return { low, rowHeight, up, down, poc, valueAreaLow: a, valueAreaHigh: b };
+}
+
+export function createProfileFrame(): HorizontalHistogramFrame {
+  return {
+    count: 0,
+    tops: new Float64Array(0),
+    bottoms: new Float64Array(0),
+    upWidths: new Float64Array(0),
+    downWidths: new Float64Array(0),
+    x: 0,
+    toLeft: false,
+    upColor: '',
+    downColor: '',
+    pocRow: -1,
+    pocColor: '',
+    pocStart: 0,
+    pocEnd: 0,
+  };
+}
+
+export interface ProfileLayout {
+  /** Media x where the rows start, whether they grow to the left, and the longest row's width. */
+  x: number;
+  toLeft: boolean;
+  width: number;
+  /** Up and down volume as one row. */
+  total: boolean;
+  upColor: string;
+  downColor: string;
+  pocColor: string;
+  /** Media x range of the point of control's line. */
+  pocStart: number;
+  pocEnd: number;
+}
+
+/** Puts a profile's rows into a frame: price bands on the scale, widths in proportion to the largest row. */
+export function fillProfileFrame(
+  frame: HorizontalHistogramFrame,
+  profile: VolumeProfile,
+  scale: PriceScale,
+  layout: ProfileLayout,
+): void {
+  const count = profile.up.length;
+  if (frame.tops.length < count) {
+    frame.tops = new Float64Array(count);
+    frame.bottoms = new Float64Array(count);
+    frame.upWidths = new Float64Array(count);
+    frame.downWidths = new Float64Array(count);
+  }
+  let max = 0;
+  for (let r = 0; r < count; r++) max = Math.max(max, profile.up[r] + profile.down[r]);
+  const perVolume = max > 0 ? layout.width / max : 0;
+  for (let r = 0; r < count; r++) {
+    frame.tops[r] = scale.priceToCoordinate(profile.low + (r + 1) * profile.rowHeight);
+    frame.bottoms[r] = scale.priceToCoordinate(profile.low + r * profile.rowHeight);
+    frame.upWidths[r] = (layout.total ? profile.up[r] + profile.down[r] : profile.up[r]) * perVolume;
+    frame.downWidths[r] = layout.total ? 0 : profile.down[r] * perVolume;
+  }
+  frame.count = count;
+  frame.x = layout.x;
+  frame.toLeft = layout.toLeft;
+  frame.upColor = layout.upColor;
+  frame.downColor = layout.downColor;
+  frame.pocRow = profile.poc;
+  frame.pocColor = layout.pocColor;
+  frame.pocStart = layout.pocStart;
+  frame.pocEnd = layout.pocEnd;
 }
 
 const COMMON_INPUTS: StudyInputInfo[] = [

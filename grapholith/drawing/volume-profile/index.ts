@@ -1,0 +1,1 @@
+export { LineToolFixedRangeVolumeProfile, LineToolVbPFixed } from './line-tool-vbp-fixed';
