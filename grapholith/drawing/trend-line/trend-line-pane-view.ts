@@ -1,23 +1,29 @@
 import type { ChartModel } from '../../engine/model/chart-model';
 import type { DataSource } from '../../engine/model/data-source';
 import type { Pane } from '../../engine/model/pane';
+import type { CloseTextEditor, OpenTextEditor } from '../../engine/render/inplace-text-pane-view';
 import {
-  InplaceTextLineSourcePaneView,
-  type CloseTextEditor,
-  type OpenTextEditor,
-} from '../../engine/render/inplace-text-pane-view';
-import { HitTarget, HitTestResult, PaneCursorType, type HitTestData } from '../../engine/render/pane-renderer';
+  HitTarget,
+  HitTestResult,
+  PaneCursorType,
+  type HitTestData,
+  type Point,
+} from '../../engine/render/pane-renderer';
 import { SegmentRenderer } from '../../engine/render/segment-renderer';
 import type { TextRendererData } from '../../engine/render/text-renderer';
 import { t } from '../../foundation/translate';
 import { drawingPaneViewsMessages } from '../../locales/6290/messages';
 import type { LineToolTrendLine } from './line-tool-trend-line';
+import { TrendToolWithStatsPaneView } from './trend-tool-with-stats-pane-view';
 
 // Gap between the line and its text.
 const TEXT_OFFSET = 4;
 
-/** The trend line on a pane: the segment with its extensions and arrow ends, its text and its anchors. */
-export class TrendLinePaneView extends InplaceTextLineSourcePaneView {
+/**
+ * The trend line on a pane: the segment with its extensions and arrow ends, its text, its statistics label (always
+ * where the tool asks for it, else while the line is selected) and its anchors.
+ */
+export class TrendLinePaneView extends TrendToolWithStatsPaneView {
   private readonly _line: LineToolTrendLine;
   private readonly _segment = new SegmentRenderer();
   private readonly _pane: Pane | null;
@@ -101,8 +107,14 @@ export class TrendLinePaneView extends InplaceTextLineSourcePaneView {
       this._textData.highlights = this._selectionRects();
       this._renderer.append(this._textRenderer);
     }
-    // The statistics label goes here, between the text and the anchors.
+    if (style.alwaysShowStats || source.isSelected()) this._renderer.append(this._updateAndReturnStatsRenderer());
     this._addAnchors();
+  }
+
+  protected _getPointsForStats(): [Point, Point, Point] {
+    const [a, b] = this._points;
+    const [left, right] = a.x <= b.x ? [a, b] : [b, a];
+    return [left, { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, right];
   }
 
   protected _textRendererData(): TextRendererData | null {
