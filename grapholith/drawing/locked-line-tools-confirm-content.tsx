@@ -5,6 +5,7 @@ import { lockedLineToolsMessages } from '../locales/7328/messages';
 import { lockedLineToolsRemovalMessages } from '../locales/938/messages';
 import { CheckboxInput } from '../ui/checkbox-input';
 import { confirmModule, showSimpleDialog } from '../ui/show-simple-dialog';
+import './locked-line-tools-confirm.css';
 
 const m = { ...lockedLineToolsMessages, ...lockedLineToolsRemovalMessages };
 

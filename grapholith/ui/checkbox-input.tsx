@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { CheckboxView } from '../engine/ui-kit/checkbox-view';
+import './controls.css';
 
 export interface CheckboxInputProps {
   className?: string;

@@ -6,6 +6,7 @@ import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
 import { bitmapLineWidth, pixelCentreOffset } from './canvas-helpers';
 import { LINESTYLE_DASHED, setLineStyle } from './line-styles';
 import { CanvasRenderingTarget, type IPriceAxisView } from './pane-renderer';
+import { localeDirection } from '../ui-kit/rtl';
 
 export const FONT_SIZE = 12;
 export const FONT_FAMILY = "-apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif";
@@ -308,6 +309,8 @@ export class ChartRenderer {
       ctx.fillStyle = colors.crosshairLabel;
       ctx.fillRect(left, 0, w, l.timeAxisHeight);
       ctx.fillStyle = colors.crosshairLabelText;
+      // A right-to-left weekday would otherwise pull the day number before it.
+      ctx.direction = localeDirection(model.locale());
       ctx.fillText(text, left + w / 2, l.timeAxisHeight / 2);
     }
     ctx.restore();

@@ -1,5 +1,8 @@
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+// Popups and dialogs mount here, so the kit's styles come with the layer whatever opens first.
+import './ui-kit.css';
+import { isRtl } from './rtl';
 
 /** Where portals mount; null for the page-level portal layer. */
 export const PortalContext = createContext<HTMLElement | null>(null);
@@ -13,6 +16,8 @@ export function portalLayer(doc: Document = document): HTMLElement {
     layer = doc.createElement('div');
     layer.setAttribute('data-name', LAYER_NAME);
     layer.className = 'lm-portal-layer';
+    // Popups, menus and dialogs read in the page's direction; the chart itself keeps its scales where they are.
+    if (isRtl(doc)) layer.dir = 'rtl';
     doc.body.appendChild(layer);
   }
   return layer;
