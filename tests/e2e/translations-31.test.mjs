@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
+import { form, readLocalesJson, shown } from './catalog-forms.mjs';
 import {
   chartFrame,
   nextFrames,
@@ -10,9 +11,6 @@ import {
   waitFor,
   waitForBars,
 } from './helpers.mjs';
-
-const LOCALES = new URL('../../grapholith/locales/', import.meta.url);
-const readJson = (path) => JSON.parse(readFileSync(new URL(path, LOCALES), 'utf8'));
 
 // The short weekday names each locale's crosshair date may start with, Sunday first.
 const WEEKDAYS = {
@@ -24,40 +22,8 @@ const WEEKDAYS = {
   es: ['dom', 'lun', 'mar', 'mié', 'jue', 'vie', 'sáb'],
   hu_HU: ['V', 'H', 'K', 'Sze', 'Cs', 'P', 'Szo'],
 };
-const written = new Set(readJson('translations-written.json'));
+const written = new Set(readLocalesJson('translations-written.json'));
 const finished = Object.keys(WEEKDAYS).filter((locale) => written.has(locale));
-
-const unitDirs = readdirSync(LOCALES).filter((name) => /^\d+$/.test(name));
-/** The locale's form of a message as its catalog sources hold it, or null where it shows English. */
-function form(locale, id) {
-  for (const unit of unitDirs) {
-    const file = new URL(`${unit}/${locale}.json`, LOCALES);
-    if (!existsSync(file)) continue;
-    const forms = JSON.parse(readFileSync(file, 'utf8'))[id];
-    if (Array.isArray(forms)) return forms[0];
-  }
-  return null;
-}
-/** The ids of the messages whose English text is `text`. */
-function idsOf(text) {
-  const ids = new Set();
-  for (const unit of unitDirs) {
-    const file = new URL(`${unit}/en.json`, LOCALES);
-    if (!existsSync(file)) continue;
-    for (const [id, message] of Object.entries(JSON.parse(readFileSync(file, 'utf8')))) {
-      if (message.en?.[0] === text) ids.add(id);
-    }
-  }
-  return [...ids];
-}
-/** What a locale shows for an English text: the form of a message of that text where one is written. */
-function shown(locale, english) {
-  for (const id of idsOf(english)) {
-    const text = form(locale, id);
-    if (text !== null) return text;
-  }
-  return english;
-}
 
 // A Tuesday in December, so the month field shows the catalog's "Dec".
 const NOW = Date.UTC(2026, 11, 15, 10, 50);
