@@ -208,7 +208,7 @@ async function nextFrame(frame) {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
 }
 
-async function measureBars(session, bars, { studies = false } = {}) {
+async function measureBars(session, bars, { studies = null } = {}) {
   const now = Date.now();
   const { page, context, pageErrors } = await openPage(session, {
     query: 'symbol=BTCUSDT&scale=15min&lang=en&isUpGreen=1',
@@ -281,12 +281,13 @@ async function measureBars(session, bars, { studies = false } = {}) {
   });
 
   if (studies) {
-    // A moving average over the candles and a volume study in its own pane, both computed over every bar.
-    await page.evaluate(async () => {
+    // A moving average over the candles and a volume study in its own pane (or laid over the candles), both computed
+    // over every bar.
+    await page.evaluate(async (overlay) => {
       const chart = window.lmWidget.activeChart();
       await chart.createStudy('Moving Average');
-      await chart.createStudy('Volume');
-    });
+      await chart.createStudy('Volume', overlay);
+    }, studies === 'overlay');
     await waitFor(
       () => frame.evaluate(() => document.querySelectorAll('[data-name="legend-source-value"]').length >= 3),
       {
@@ -485,12 +486,14 @@ async function main() {
   console.log(report(results));
   const plain = results.find((r) => r.bars === STUDY_BARS);
   if (plain) {
-    process.stderr.write(`bench: ${STUDY_BARS} bars with studies\n`);
-    const session2 = await startSession({ deviceScaleFactor: DPR });
-    try {
-      console.log(studiesReport(plain, await measureBars(session2, STUDY_BARS, { studies: true })));
-    } finally {
-      await session2.close();
+    for (const placement of ['pane', 'overlay']) {
+      process.stderr.write(`bench: ${STUDY_BARS} bars with studies (volume ${placement})\n`);
+      const again = await startSession({ deviceScaleFactor: DPR });
+      try {
+        console.log(studiesReport(plain, await measureBars(again, STUDY_BARS, { studies: placement }), placement));
+      } finally {
+        await again.close();
+      }
     }
   }
 }
@@ -498,10 +501,11 @@ async function main() {
 const STUDY_BARS = 100000;
 
 /** The cost of a moving average and a volume study against the same chart without them. */
-function studiesReport(plain, withStudies) {
+function studiesReport(plain, withStudies, placement) {
+  const where = placement === 'overlay' ? 'laid over the candles' : 'in its own pane';
   const lines = [
     '',
-    `With a moving average and a volume study at ${withStudies.bars} bars (against the chart without):`,
+    `With a moving average and a volume study ${where} at ${withStudies.bars} bars (against the chart without):`,
   ];
   const figures = [
     ['pan busy median', (r) => r.pan.busy.median, true],

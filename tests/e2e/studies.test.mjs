@@ -46,6 +46,7 @@ async function legend(page) {
     [...document.querySelectorAll('[data-name="legend"]')].map((box) => ({
       top: box.getBoundingClientRect().top,
       right: box.getBoundingClientRect().right,
+      title: box.querySelector('[data-name="legend-series-title"]')?.textContent ?? null,
       ohlc: ['open', 'high', 'low', 'close'].map(
         (k) => box.querySelector(`[data-name="legend-value-${k}"]`)?.textContent ?? null,
       ),
@@ -79,6 +80,8 @@ describe('studies', () => {
       const drawn = await countColors(page, [MA_COLOR], { tolerance: 40 });
       assert.ok(drawn[MA_COLOR] - before[MA_COLOR] > 150, JSON.stringify({ before, drawn }));
       const [main] = await legend(page);
+      // The host page asks for the legend without the interval.
+      assert.equal(main.title, 'BTC/USDT');
       assert.equal(main.studies[0].title, 'MA 9 close');
       assert.match(main.studies[0].values[0].text, /^\d+\.\d{2}$/);
       assert.equal(main.studies[0].values[0].color, 'rgb(255, 0, 255)');
