@@ -1,53 +1,28 @@
-// What the translation tests share: a locale's forms as the catalog sources hold them, and one look at the chart
-// in that locale (drawing bar titles, crosshair date, the in-place editor's placeholder, a screenshot).
+// The translation tests' one look at the chart in a locale: drawing bar titles, crosshair date, the in-place
+// editor's placeholder and a screenshot, against the forms the catalog sources hold.
+import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { chartFrame, nextFrames, openPage, recordPaintedTexts, waitFor, waitForBars } from './helpers.mjs';
+import { mkdirSync } from 'node:fs';
+import { form, readLocalesJson, shown } from './catalog-forms.mjs';
+import {
+  chartFrame,
+  nextFrames,
+  openPage,
+  recordPaintedTexts,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
-const LOCALES = new URL('../../grapholith/locales/', import.meta.url);
-const readJson = (path) => JSON.parse(readFileSync(new URL(path, LOCALES), 'utf8'));
-
-/** The locales whose translations are all written. */
-export const writtenLocales = () => new Set(readJson('translations-written.json'));
-
-const unitDirs = readdirSync(LOCALES).filter((name) => /^\d+$/.test(name));
-/** The locale's form of a message as its catalog sources hold it, or null where it shows English. */
-export function form(locale, id) {
-  for (const unit of unitDirs) {
-    const file = new URL(`${unit}/${locale}.json`, LOCALES);
-    if (!existsSync(file)) continue;
-    const forms = JSON.parse(readFileSync(file, 'utf8'))[id];
-    if (Array.isArray(forms)) return forms[0];
-  }
-  return null;
-}
-/** The ids of the messages whose English text is `text`. */
-function idsOf(text) {
-  const ids = new Set();
-  for (const unit of unitDirs) {
-    const file = new URL(`${unit}/en.json`, LOCALES);
-    if (!existsSync(file)) continue;
-    for (const [id, message] of Object.entries(JSON.parse(readFileSync(file, 'utf8')))) {
-      if (message.en?.[0] === text) ids.add(id);
-    }
-  }
-  return [...ids];
-}
-/** What a locale shows for an English text: the form of a message of that text where one is written. */
-function shown(locale, english) {
-  for (const id of idsOf(english)) {
-    const text = form(locale, id);
-    if (text !== null) return text;
-  }
-  return english;
-}
+// Their dates read year first by default, without a month name.
+const YEAR_FIRST = ['ja', 'ko', 'zh', 'zh_TW'];
 
 // A Tuesday in December, so the month field shows the catalog's "Dec".
 const NOW = Date.UTC(2026, 11, 15, 10, 50);
 const A = [120, 300];
 const B = [250, 200];
 
-export async function openChart(session, lang) {
+async function openChart(session, lang) {
   const opened = await openPage(session, {
     query: `symbol=BTCUSDT&scale=60min&timezone=Etc/UTC&lang=${lang}`,
     fakeConfig: { liveMs: 0, now: NOW },
@@ -60,7 +35,7 @@ export async function openChart(session, lang) {
 }
 
 /** [data-name, title, aria-label] of each drawing bar button. */
-export async function toolbarTitles({ frame }) {
+async function toolbarTitles({ frame }) {
   return frame.$$eval('[data-name="drawing-toolbar"] button', (buttons) =>
     buttons.map((b) => [b.getAttribute('data-name'), b.getAttribute('title'), b.getAttribute('aria-label')]),
   );
@@ -79,7 +54,10 @@ async function crosshairDate({ page, frame }) {
   await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * 0.4);
   await page.mouse.move(box.x + box.width - 90, box.y + box.height * 0.45);
   return waitFor(
-    async () => (await frame.evaluate(() => window.__texts.slice())).find((text) => /'26 {2}\d{2}:\d{2}$/.test(text)),
+    async () =>
+      (await frame.evaluate(() => window.__texts.slice())).find((text) =>
+        /(?:'26|2026-\d{2}-\d{2}) {2}\d{2}:\d{2}$/.test(text),
+      ),
     { message: 'the crosshair date' },
   );
 }
@@ -89,7 +67,7 @@ async function crosshairDate({ page, frame }) {
  * (one of `weekdays`, Sunday first, and the catalog's month) and the in-place editor's placeholder; leaves a
  * screenshot at 390x700 in tmp/translations-<locale>.png.
  */
-export async function checkLocaleOnChart(session, locale, weekdays, englishTitles) {
+async function checkLocaleOnChart(session, locale, weekdays, englishTitles) {
   const opened = await openChart(session, locale);
   try {
     await checkOpenChart(opened, locale, weekdays, englishTitles);
@@ -110,9 +88,13 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles) {
   }
 
   const date = await crosshairDate(opened);
-  const month = form(locale, 'monthShortDec') ?? 'Dec';
   const names = weekdays.map((w) => w.replace('.', '\\.')).join('|');
-  assert.match(date, new RegExp(`^(${names}) \\d{2} ${month} '26  \\d{2}:\\d{2}$`));
+  if (YEAR_FIRST.includes(locale)) {
+    assert.match(date, new RegExp(`^(${names}) 2026-12-\\d{2}  \\d{2}:\\d{2}$`));
+  } else {
+    const month = form(locale, 'monthShortDec') ?? 'Dec';
+    assert.match(date, new RegExp(`^(${names}) \\d{2} ${month} '26  \\d{2}:\\d{2}$`));
+  }
 
   await frame.click('[data-name="trend-line"]');
   await click(page, A);
@@ -133,4 +115,37 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles) {
   mkdirSync('tmp', { recursive: true });
   await page.screenshot({ path: `tmp/translations-${locale}.png` });
   assert.deepEqual(pageErrors, []);
+}
+
+/**
+ * The suite of one translation issue: each of its locales (keys of `weekdays`, the short weekday names its
+ * crosshair date may start with, Sunday first) that translations-written.json lists is checked on the chart.
+ */
+export function describeLocales(title, weekdays) {
+  const written = new Set(readLocalesJson('translations-written.json'));
+  const finished = Object.keys(weekdays).filter((locale) => written.has(locale));
+
+  let session;
+  let englishTitles;
+  before(async () => {
+    session = await startSession();
+    const opened = await openChart(session, 'en');
+    englishTitles = await toolbarTitles(opened);
+    await opened.context.close();
+  });
+  after(async () => {
+    await session?.close();
+  });
+
+  describe(title, () => {
+    test('at least one locale of the issue is written', () => {
+      assert.ok(finished.length > 0, 'none of the locales is listed as written');
+    });
+
+    for (const locale of finished) {
+      test(`${locale}: the drawing bar, the crosshair date and the text editor show the locale's forms`, async () => {
+        await checkLocaleOnChart(session, locale, weekdays[locale], englishTitles);
+      });
+    }
+  });
 }
