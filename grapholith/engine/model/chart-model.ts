@@ -288,8 +288,11 @@ export class ChartModel {
       ts.reset(n);
     } else if (kind === 'prepend') ts.prependBars(count);
     else if (kind === 'append') ts.appendBar();
-    const firstIndex = kind === 'update' || kind === 'append' ? Math.max(0, n - 1) : 0;
-    this._barsChanged.fire({ kind, bars, firstIndex, count: kind === 'prepend' ? count : 0 });
+    // A live tick with no one listening makes no change record.
+    if (this._barsChanged.hasListeners()) {
+      const firstIndex = kind === 'update' || kind === 'append' ? Math.max(0, n - 1) : 0;
+      this._barsChanged.fire({ kind, bars, firstIndex, count: kind === 'prepend' ? count : 0 });
+    }
     if (kind === 'reset' || kind === 'prepend') this.barsChanged();
     this.invalidate();
   }
