@@ -63,7 +63,13 @@ async function undo(frame, page) {
   await frame.$eval('[data-name="undo"]', (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   // A tap while the bar still scrolls only stops the scroll.
   await nextFrames(page);
+  // The click follows the touch by the browser's own gesture timing: wait for it, not for frames.
+  const clicked = frame.$eval(
+    '[data-name="undo"]',
+    (button) => new Promise((resolve) => button.addEventListener('click', () => resolve(), { once: true })),
+  );
   await frame.tap('[data-name="undo"]');
+  await clicked;
   await nextFrames(page);
 }
 
