@@ -67,16 +67,16 @@ async function crosshairDate({ page, frame }) {
  * (one of `weekdays`, Sunday first, and the catalog's month) and the in-place editor's placeholder; leaves a
  * screenshot at 390x700 in tmp/translations-<locale>.png.
  */
-async function checkLocaleOnChart(session, locale, weekdays, englishTitles) {
+async function checkLocaleOnChart(session, locale, weekdays, englishTitles, extra) {
   const opened = await openChart(session, locale);
   try {
-    await checkOpenChart(opened, locale, weekdays, englishTitles);
+    await checkOpenChart(opened, locale, weekdays, englishTitles, extra);
   } finally {
     await opened.context.close();
   }
 }
 
-async function checkOpenChart(opened, locale, weekdays, englishTitles) {
+async function checkOpenChart(opened, locale, weekdays, englishTitles, extra) {
   const { page, frame, pageErrors } = opened;
   const titles = await toolbarTitles(opened);
   assert.equal(titles.length, englishTitles.length);
@@ -95,6 +95,7 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles) {
     const month = form(locale, 'monthShortDec') ?? 'Dec';
     assert.match(date, new RegExp(`^(${names}) \\d{2} ${month} '26  \\d{2}:\\d{2}$`));
   }
+  if (extra) await extra.check(opened, locale);
 
   await frame.click('[data-name="trend-line"]');
   await click(page, A);
@@ -120,8 +121,9 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles) {
 /**
  * The suite of one translation issue: each of its locales (keys of `weekdays`, the short weekday names its
  * crosshair date may start with, Sunday first) that translations-written.json lists is checked on the chart.
+ * `extra` ({ what, check(opened, locale) }) adds an issue's own look before the text editor's.
  */
-export function describeLocales(title, weekdays) {
+export function describeLocales(title, weekdays, extra = null) {
   const written = new Set(readLocalesJson('translations-written.json'));
   const finished = Object.keys(weekdays).filter((locale) => written.has(locale));
 
@@ -143,8 +145,9 @@ export function describeLocales(title, weekdays) {
     });
 
     for (const locale of finished) {
-      test(`${locale}: the drawing bar, the crosshair date and the text editor show the locale's forms`, async () => {
-        await checkLocaleOnChart(session, locale, weekdays[locale], englishTitles);
+      const what = extra ? `, ${extra.what}` : '';
+      test(`${locale}: the drawing bar, the crosshair date${what} and the text editor show the locale's forms`, async () => {
+        await checkLocaleOnChart(session, locale, weekdays[locale], englishTitles, extra);
       });
     }
   });
