@@ -2,6 +2,7 @@ import { ACTION_REDO, ACTION_UNDO } from '../engine/actions/chart-actions';
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { DrawingHost } from '../engine/interaction/chart-controller';
 import type { ChartModel } from '../engine/model/chart-model';
+import type { DataSource } from '../engine/model/data-source';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
 import type { DrawingToolbarTool } from '../engine/ui-kit/drawing-toolbar';
@@ -28,6 +29,8 @@ export interface DrawingChart {
   model(): ChartModel;
   canvas(): HTMLCanvasElement;
   setDrawingHost(host: DrawingHost | null): void;
+  /** The drawing being placed, or null. */
+  drawingInProgress?(): DataSource | null;
 }
 
 export interface ChartDrawings {
@@ -98,10 +101,29 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
       logger.logError(`Drawing toolbar failed to load: ${errorMessage(error)}`);
     }
   }
+  // The floating bar of the selected drawings loads with its catalogs, after the drawing layer itself.
+  let floating: { destroy(): void } | null = null;
+  let destroyed = false;
+  Promise.all([
+    requestLoadGroup(7629, () => import('../ui/floating-toolbar/start-floating-toolbar')),
+    requestLoadGroup(6155),
+    requestLoadGroup(8836),
+  ])
+    .then(([[{ startFloatingToolbar }]]) => {
+      if (destroyed) return;
+      floating = startFloatingToolbar({
+        model: () => model,
+        document: () => doc,
+        drawingInProgress: () => chart.drawingInProgress?.() ?? null,
+      });
+    })
+    .catch((error: unknown) => logger.logError(`Floating toolbar failed to load: ${errorMessage(error)}`));
   return {
     destroy: () => {
+      destroyed = true;
       chart.setDrawingHost(null);
       destroyToolbar?.();
+      floating?.destroy();
     },
   };
 }

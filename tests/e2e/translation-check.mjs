@@ -36,7 +36,7 @@ async function openChart(session, lang) {
 
 /** [data-name, title, aria-label] of each drawing bar button. */
 async function toolbarTitles({ frame }) {
-  return frame.$$eval('[data-name="drawing-toolbar"] button', (buttons) =>
+  return frame.$$eval('[data-name="drawing-tools"] button', (buttons) =>
     buttons.map((b) => [b.getAttribute('data-name'), b.getAttribute('title'), b.getAttribute('aria-label')]),
   );
 }

@@ -59,7 +59,7 @@ async function openChart(lang) {
 }
 
 function toolbarTitles({ frame }) {
-  return frame.$$eval('[data-name="drawing-toolbar"] button', (buttons) =>
+  return frame.$$eval('[data-name="drawing-tools"] button', (buttons) =>
     buttons.map((b) => [b.getAttribute('data-name'), b.getAttribute('title'), b.getAttribute('aria-label')]),
   );
 }

@@ -42,6 +42,12 @@ export class DrawingState {
   public readonly alignTo45Degrees = new WatchedValue<boolean>(false);
   public readonly hideAllDrawings = new WatchedValue<boolean>(false);
   public readonly lockDrawings = new WatchedValue<boolean>(false);
+  public readonly iconTool = new WatchedValue<string | null>(null);
+  public readonly emojiTool = new WatchedValue<string | null>(null);
+  /** A drawing is being dragged as a whole, or one of its points is. */
+  public readonly isToolMovingNow = new WatchedValue<boolean>(false);
+  public readonly isToolEditingNow = new WatchedValue<boolean>(false);
+  public readonly isDirectionalMovementActive = new WatchedValue<boolean>(false);
   private readonly _charts = new Map<object, LinkedDrawingsReceiver>();
 
   public registerChart(model: object, receiver: LinkedDrawingsReceiver): void {

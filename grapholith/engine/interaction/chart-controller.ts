@@ -314,6 +314,13 @@ export class ChartController {
     this._model.invalidate();
   }
 
+  /** Selects a drawing beside those already selected. */
+  public addToSelection(source: ControllerDrawing): void {
+    if (this._model.selection().isSelected(source)) return;
+    this._model.selection().add(source);
+    this._model.invalidate();
+  }
+
   public clearSelection(): void {
     if (this._model.selection().isEmpty()) return;
     this._endTextEditsExcept(null);

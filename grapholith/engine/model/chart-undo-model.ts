@@ -1,3 +1,4 @@
+import { drawingState } from '../drawing-state/drawing-state';
 import type { Property } from '../observable/property';
 import { assert } from '../services/assertions';
 import type { TranslatedString } from '../undo/translated-string';
@@ -164,6 +165,7 @@ export class ChartUndoModel {
     this._change = { source, pointIndex, before: source.pointsSnapshot() };
     source.startChanging(pointIndex, point);
     this._model.setLineBeingEdited(source, pointIndex);
+    drawingState().isToolEditingNow.setValue(true);
   }
 
   public changeLinePoint(point: LogicalPoint, event?: DrawingPointerEvent): void {
@@ -178,6 +180,7 @@ export class ChartUndoModel {
     const change = this._change;
     if (change === null) return;
     this._change = null;
+    drawingState().isToolEditingNow.setValue(false);
     const { source, pointIndex, before } = change;
     source.endChanging(false, false);
     this._model.setLineBeingEdited(null, null);
@@ -194,6 +197,7 @@ export class ChartUndoModel {
     const change = this._change;
     if (change === null) return;
     this._change = null;
+    drawingState().isToolEditingNow.setValue(false);
     change.source.endChanging(false, false);
     this._model.setLineBeingEdited(null, null);
     change.source.restorePointsSnapshot(change.before);
@@ -208,6 +212,7 @@ export class ChartUndoModel {
     assert(this._move === null, 'A move is in progress');
     this._move = { sources: [...sources], before: sources.map((s) => s.pointsSnapshot()), text: undoText };
     for (const source of sources) source.startMoving(point);
+    drawingState().isToolMovingNow.setValue(true);
   }
 
   public moveSources(point: MovingPoint): void {
@@ -224,6 +229,7 @@ export class ChartUndoModel {
     const move = this._move;
     if (move === null) return;
     this._move = null;
+    drawingState().isToolMovingNow.setValue(false);
     this._history.beginUndoMacro(move.text);
     move.sources.forEach((source, i) => {
       source.endMoving(false);
@@ -240,6 +246,7 @@ export class ChartUndoModel {
     const move = this._move;
     if (move === null) return;
     this._move = null;
+    drawingState().isToolMovingNow.setValue(false);
     move.sources.forEach((source, i) => {
       source.endMoving(false);
       source.restorePointsSnapshot(move.before[i]);

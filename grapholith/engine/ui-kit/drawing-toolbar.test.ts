@@ -47,7 +47,7 @@ describe('drawing toolbar', () => {
     get('cursor')?.click();
     expect([state.tool.value(), get('cursor')?.getAttribute('aria-pressed')]).toEqual([null, 'true']);
     toolbar.destroy();
-    expect(document.querySelector('[data-name="drawing-toolbar"]')).toBeNull();
+    expect(document.querySelector('[data-name="drawing-tools"]')).toBeNull();
   });
 
   it('performs undo and redo through their actions, titled by them, as the history allows', () => {

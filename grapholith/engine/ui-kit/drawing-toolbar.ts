@@ -66,7 +66,7 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
     ? { bg: 'rgba(30, 34, 45, 0.92)', fg: '#D1D4DC', active: '#2962FF', disabled: '#5D606B' }
     : { bg: 'rgba(255, 255, 255, 0.92)', fg: '#131722', active: '#2962FF', disabled: '#B2B5BE' };
   const bar = doc.createElement('div');
-  bar.setAttribute('data-name', 'drawing-toolbar');
+  bar.setAttribute('data-name', 'drawing-tools');
   bar.setAttribute('role', 'toolbar');
   // More tools than the screen is wide scroll sideways, so undo and redo stay within reach on a phone.
   bar.style.cssText = `position:absolute;left:4px;top:4px;max-width:calc(100% - 8px);box-sizing:border-box;overflow-x:auto;scrollbar-width:none;display:flex;flex-direction:row;gap:2px;padding:2px;border-radius:6px;background:${colors.bg};z-index:2;touch-action:manipulation;user-select:none`;

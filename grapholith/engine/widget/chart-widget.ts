@@ -149,6 +149,7 @@ export class ChartWidget {
           model: () => this._model,
           canvas: () => this._canvas,
           setDrawingHost: (host) => this._interaction.setDrawingHost(host),
+          drawingInProgress: () => this._interaction.controller().drawingInProgress(),
         }),
       )
       .then((drawings) => {

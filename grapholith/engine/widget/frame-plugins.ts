@@ -10,6 +10,8 @@ export interface DrawingChartHost {
   canvas(): HTMLCanvasElement;
   /** Hands the chart's pointer state chart the tools and drawings; null takes them out. */
   setDrawingHost(host: DrawingHost | null): void;
+  /** The drawing being placed, or null. */
+  drawingInProgress(): DataSource | null;
 }
 
 export interface DrawingLayerModule {

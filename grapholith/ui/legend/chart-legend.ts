@@ -133,7 +133,7 @@ export class ChartLegend {
   // The drawing tool bar sits over the candles' pane's top left: the legend goes below it.
   private _toolbarBottom(): number {
     if (this._toolbar === null || !this._toolbar.isConnected) {
-      this._toolbar = this._host.container().querySelector<HTMLElement>('[data-name="drawing-toolbar"]');
+      this._toolbar = this._host.container().querySelector<HTMLElement>('[data-name="drawing-tools"]');
       this._toolbarHeight = this._toolbar === null ? 0 : this._toolbar.offsetTop + this._toolbar.offsetHeight;
     }
     return this._toolbarHeight;

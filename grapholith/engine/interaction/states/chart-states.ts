@@ -24,7 +24,9 @@ export class Idle extends ControllerState {
       const hit = c.hitTestDrawings(pane, local);
       if (hit !== null) {
         const wasSelected = c.model().selection().isSelected(hit.source);
-        c.select(hit.source);
+        // Shift adds a drawing to those already selected.
+        if (e.shiftKey && !c.model().selection().isEmpty()) c.addToSelection(hit.source);
+        else c.select(hit.source);
         if (e.isTouch) c.hideCrosshair();
         if (hit.result.target() === HitTarget.ChangePoint)
           c.transition(new PointingHandle(c, pane, hit, e, hit.result.data()?.pointIndex ?? 0));
