@@ -10,6 +10,7 @@ import { useSafeMatchMedia } from '../../engine/ui-kit/hooks';
 import { coreMessages } from '../../locales/938/messages';
 import { engineNoticeMessages as texts } from '../../locales/7629/messages';
 import { symbolSearchMessages } from '../../locales/8836/messages';
+import { errorMessage, getLogger } from '../../engine/services/logger';
 import { translate } from '../../engine/services/translation';
 import {
   AlignTo45DegreesButton,
@@ -60,6 +61,9 @@ export interface LineToolPropertiesWidgetServices {
   render(container: HTMLElement, element: ReactElement): void;
   unmount(container: HTMLElement): void;
 }
+
+const logger = getLogger('Chart.LineToolPropertiesWidget');
+const logFailure = (error: unknown): void => logger.logError(`Floating toolbar: ${errorMessage(error)}`);
 
 const EXCLUDED_TOOLS = new Set(['LineToolTweet', 'LineToolIdea', 'LineToolImage']);
 
@@ -141,12 +145,12 @@ export class LineToolPropertiesWidget {
       state.iconTool.readonly(),
       state.emojiTool.readonly(),
     );
-    this._toolWatcher.subscribe(() => void this._onToolChanged(state.tool.value()).catch(() => {}));
+    this._toolWatcher.subscribe(() => void this._onToolChanged(state.tool.value()).catch(logFailure));
     this._selectedDrawings = combine(
       (sources: readonly DataSource[]) => sources.filter((s): s is ToolbarDrawing => services.isLineTool(s)),
       chartWidgetCollection.selectedSources(),
     );
-    this._selectedDrawings.subscribe((drawings) => void this._onSourceChanged(drawings).catch(() => {}));
+    this._selectedDrawings.subscribe((drawings) => void this._onSourceChanged(drawings).catch(logFailure));
     this._movingOrEditing = combine(
       (moving: boolean, editing: boolean) => moving || editing,
       state.isToolMovingNow.readonly(),
