@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { countColors, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import { chartFrame, countColors, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 const GREEN = '#089981';
 const RED = '#F23645';
@@ -53,6 +53,16 @@ describe('chart', () => {
   test('a live row changes the last candle; rows of another symbol or interval change nothing', async () => {
     const { page, context, pageErrors } = await openChart();
     try {
+      // The legend and the drawing bar load after the first candles: the picture compared is the finished one.
+      const frame = await chartFrame(page);
+      await waitFor(() => frame.$('[data-name="drawing-toolbar"]'), { message: 'the drawing bar' });
+      await waitFor(
+        () => frame.$eval('body', () => document.querySelector('[data-name="legend-value-close"]')?.textContent),
+        {
+          message: 'the legend',
+        },
+      );
+      await nextFrames(page);
       const last = await chart(page, () => window.lmWidget.activeChart().getSeries().lastBar());
       const count = await chart(page, () => window.lmWidget.activeChart().getSeries().barsCount());
       const before = await page.screenshot();
