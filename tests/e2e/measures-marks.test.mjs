@@ -2,7 +2,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   chartFrame,
+  countColors,
   nextFrames,
+  pointAt,
   openPage,
   recordPaintedTexts,
   savedDrawings,
@@ -99,6 +101,96 @@ describe('trend statistics', () => {
           texts.some((t) => /^\d+(\.\d+)?º$/.test(t)),
           'an angle line',
         );
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+/** A finger or the mouse that goes down, moves in steps and lets go. */
+async function swipe({ page, context }, [x0, y0], [x1, y1], touch) {
+  if (touch) {
+    const cdp = await context.newCDPSession(page);
+    const send = (type, points) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y, id: 1 })) });
+    await send('touchStart', [[x0, y0]]);
+    for (let i = 1; i <= 8; i++) await send('touchMove', [[x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8]]);
+    await send('touchEnd', []);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    await page.mouse.move(x1, y1, { steps: 8 });
+    await page.mouse.up();
+  }
+  await nextFrames(page);
+}
+
+const MARKS = [
+  ['arrow-mark-up', 'LineToolArrowMarkUp', [60, 300]],
+  ['arrow-mark-down', 'LineToolArrowMarkDown', [120, 300]],
+  ['arrow-mark-left', 'LineToolArrowMarkLeft', [180, 300]],
+  ['arrow-mark-right', 'LineToolArrowMarkRight', [260, 300]],
+  ['price-label', 'LineToolPriceLabel', [80, 200]],
+  ['flag-mark', 'LineToolFlagMark', [40, 580]],
+];
+const FLAG = '#2962FF';
+
+describe('marks', () => {
+  for (const touch of [true, false]) {
+    test(`one ${touch ? 'tap' : 'click'} places each mark; it stays on its bar while the chart scrolls`, async () => {
+      const opened = await openChart(touch ? TOUCH : {});
+      const { page, context, pageErrors } = opened;
+      try {
+        for (const [tool, type, at] of MARKS) {
+          await place(opened, tool, [at], touch);
+          const placed = (await drawings(page)).at(-1);
+          assert.equal(placed.type, type);
+          assert.equal(placed.points.length, 1);
+          assert.equal(placed.points[0].time_t, (await pointAt(page, at)).time, `${type}: its bar`);
+        }
+        await place(
+          opened,
+          'arrow-marker',
+          [
+            [40, 520],
+            [120, 470],
+          ],
+          touch,
+        );
+        const before = await drawings(page);
+        assert.deepEqual(
+          before.map((d) => d.type),
+          [...MARKS.map(([, type]) => type), 'LineToolArrowMarker'],
+        );
+        // A tap on an empty place ends the selection, so only the flag is drawn in its colour there.
+        await place(opened, 'cursor', [[300, 400]], touch);
+        const [fx, fy] = MARKS.at(-1)[2];
+        // The price scale may rescale as the chart scrolls: the box spans the flag's part of the pane.
+        const flagBox = (x) => ({ x: x - 4, y: fy - 150, width: 28, height: 650 - (fy - 150) });
+        assert.ok((await countColors(page, [FLAG], { clip: flagBox(fx) }))[FLAG] > 20, 'the flag is drawn');
+
+        await swipe(opened, [200, 620], [260, 620], touch);
+        const after = await drawings(page);
+        assert.deepEqual(
+          after.map((d) => d.points),
+          before.map((d) => d.points),
+        );
+        // The flag moved with its bar: it stands where its time now is.
+        const time = before.at(-2).points[0].time_t;
+        const x = await page.evaluate(
+          ([t, y]) => {
+            const chart = window.lmWidget.activeChart();
+            for (let px = 0; px < 390; px++) if (chart.pointAt(px, y).time === t) return px;
+            return null;
+          },
+          [time, fy],
+        );
+        assert.ok(x !== null && x > fx + 20, `the flag's bar is now at ${x}`);
+        assert.equal((await countColors(page, [FLAG], { clip: flagBox(fx) }))[FLAG], 0, 'nothing left behind');
+        assert.ok((await countColors(page, [FLAG], { clip: flagBox(x) }))[FLAG] > 20, `the flag moved along to ${x}`);
         assert.deepEqual(pageErrors, []);
       } finally {
         await context.close();

@@ -21,6 +21,10 @@ const ROLE_IDS = [
     ['barCount'],
     ['TrendLine', 'Ray', 'Arrow', 'InfoLine', 'Cursor'].map((name) => `tool${name}`),
     ['Rectangle', 'Circle', 'Triangle', 'RotatedRectangle', 'Curve'].map((name) => `tool${name}`),
+    ['ArrowMarkUp', 'ArrowMarkDown', 'ArrowMarkLeft', 'ArrowMarkRight', 'ArrowMarker', 'PriceLabel'].map(
+      (name) => `tool${name}`,
+    ),
+    ['PriceRange', 'Icon', 'Sticker'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],

@@ -53,7 +53,7 @@ describe('core unit rules', () => {
     ['a repeated input key', duplicateLine('"Bands style_input"'), '"studyInputs/map/Bands style_input" stands twice'],
     ['a repeated title key', duplicateLine('"Compare_study"'), '"studyTitles/map/Compare_study" stands twice'],
     ['a lost title key', dropLine('"Aroon_study"'), '524 listed titles, not 525'],
-    ['a lost module', dropLine('"timezoneKabul"'), '184 one-message modules'],
+    ['a lost module', dropLine('"timezoneKabul"'), '193 one-message modules'],
     ['a repeated module id', duplicateLine('"goToDate"'), '"goToDate" stands twice'],
     [
       'one "h" made another text',
