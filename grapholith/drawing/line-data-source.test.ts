@@ -519,7 +519,7 @@ describe('identity and teardown', () => {
     const visibilities = tool.properties().childByPath('intervalsVisibilities');
     // The owner changes once more: its first subscriptions go with it.
     tool.setOwnerSource(series);
-    await vi.waitFor(() => expect(tool.paneViews().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(tool.paneViews().length).toBeGreaterThan(0), { timeout: 5000 });
     const during = listened();
     const keys = Object.keys(before) as (keyof typeof before)[];
     expect(keys.filter((key) => during[key] === before[key])).toEqual([]);

@@ -92,7 +92,7 @@ describe('marks', () => {
     await ensureLineToolLoaded('LineToolFlagMark');
     const { model, tool } = onChart((m) => new LineToolFlagMark(m));
     tool.addPoint({ index: 50, price: 150, interval: '60' });
-    await vi.waitFor(() => expect(tool.paneViews().length).toBe(1));
+    await vi.waitFor(() => expect(tool.paneViews().length).toBe(1), { timeout: 5000 });
     const foot = tool.pointToScreenPoint(tool.points()[0])!;
     expect(model.timeScale().indexToCoordinate(50)).toBe(foot.x);
     expect(tool.hitTest({ x: foot.x + 8, y: foot.y - 22 })?.target()).toBe(1);

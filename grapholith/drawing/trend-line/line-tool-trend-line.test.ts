@@ -20,7 +20,8 @@ async function placedLine(cls: typeof LineToolTrendLine = LineToolTrendLine) {
   line.addPoint({ index: 10, price: 120 });
   line.addPoint({ index: 20, price: 180 });
   // The views' code arrives on demand.
-  await vi.waitFor(() => expect(line.paneViews()).toHaveLength(1));
+  // The first import of the views' code may be slow while every test file loads at once.
+  await vi.waitFor(() => expect(line.paneViews()).toHaveLength(1), { timeout: 5000 });
   return { model, line };
 }
 
