@@ -147,3 +147,12 @@ export class FamilyTestTool extends LineDataSource {
     return [{ update: () => undefined, renderer: () => null }];
   }
 }
+
+/** A drawing made on a fresh test chart, owned by its main series and added to its main pane. */
+export function onTestChart<T extends LineDataSource>(make: (model: ChartModel) => T): { model: ChartModel; tool: T } {
+  const model = testChartModel();
+  const tool = make(model);
+  tool.setOwnerSource(model.mainSeries());
+  model.addDataSource(tool);
+  return { model, tool };
+}

@@ -198,3 +198,122 @@ describe('marks', () => {
     });
   }
 });
+
+const LIGHT_LABEL = '#2962FF';
+const DARK_LABEL = '#0C3299';
+
+describe('price ranges', () => {
+  for (const touch of [true, false]) {
+    test(`${touch ? 'by touch' : 'by mouse'} the ranges show their figures and recolour with the theme`, async () => {
+      const opened = await openChart(touch ? TOUCH : {});
+      const { page, context, pageErrors } = opened;
+      try {
+        await place(
+          opened,
+          'price-range',
+          [
+            [60, 380],
+            [150, 260],
+          ],
+          touch,
+        );
+        await place(
+          opened,
+          'date-and-price-range',
+          [
+            [180, 420],
+            [290, 520],
+          ],
+          touch,
+        );
+        const [range, both] = await drawings(page);
+        assert.equal(range.type, 'LineToolPriceRange');
+        assert.equal(both.type, 'LineToolDateAndPriceRange');
+        const texts = await waitFor(
+          async () => {
+            const all = await painted(opened.frame);
+            return all.some((t) => t.startsWith('bars: ')) ? all : null;
+          },
+          { message: 'the ranges’ labels' },
+        );
+        for (const drawing of [range, both]) {
+          const [a, b] = drawing.points;
+          const change = (b.price - a.price).toFixed(2);
+          const percent = ((100 * (b.price - a.price)) / a.price).toFixed(2);
+          assert.ok(
+            texts.some((t) => t.startsWith(`${change} (${percent}%)`)),
+            `${change} (${percent}%) among ${JSON.stringify(texts)}`,
+          );
+        }
+        const [a, b] = both.points;
+        const bars = Math.round((b.time_t - a.time_t) / BAR);
+        assert.ok(
+          texts.some((t) => t.startsWith(`bars: ${bars} (`)),
+          `bars: ${bars} among ${JSON.stringify(texts)}`,
+        );
+
+        // Nothing selected, so the labels alone are drawn in their colour.
+        await place(opened, 'cursor', [[300, 640]], touch);
+        const light = await countColors(page, [LIGHT_LABEL, DARK_LABEL]);
+        assert.ok(light[LIGHT_LABEL] > 200 && light[DARK_LABEL] === 0, JSON.stringify(light));
+        await page.evaluate(() => window.lmWidget.changeTheme('dark'));
+        await nextFrames(page);
+        const dark = await countColors(page, [LIGHT_LABEL, DARK_LABEL]);
+        assert.ok(dark[DARK_LABEL] > 200 && dark[LIGHT_LABEL] < light[LIGHT_LABEL] / 10, JSON.stringify(dark));
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+const PURPLE = '#9C27B0';
+
+describe('icons', () => {
+  for (const touch of [true, false]) {
+    test(`an icon ${touch ? 'tapped' : 'clicked'} on the chart is recoloured, saved and restored`, async () => {
+      const opened = await openChart(touch ? TOUCH : {});
+      const { page, context, pageErrors } = opened;
+      const at = [160, 300];
+      const around = { x: at[0] - 40, y: at[1] - 40, width: 80, height: 80 };
+      try {
+        await place(opened, 'icon', [at], touch);
+        await place(opened, 'cursor', [[300, 640]], touch);
+        const {
+          layout,
+          drawings: [icon],
+        } = await savedDrawings(page);
+        assert.equal(icon.type, 'LineToolIcon');
+        assert.equal(icon.state.icon, 61720);
+        assert.equal(icon.state.size, 72);
+        assert.ok((await countColors(page, [icon.state.color], { clip: around }))[icon.state.color] > 300);
+
+        icon.state.color = PURPLE;
+        const recoloured = structuredClone(layout);
+        recoloured.charts[0].panes.flatMap((p) => p.sources).find((s) => s.id === icon.id).state.color = PURPLE;
+        await page.evaluate((state) => window.lmWidget.load(state), recoloured);
+        await nextFrames(page);
+        assert.ok((await countColors(page, [PURPLE], { clip: around }))[PURPLE] > 300, 'recoloured');
+        const saved = (await drawings(page))[0];
+        assert.equal(saved.state.color, PURPLE);
+
+        const fresh = await openChart(touch ? TOUCH : {});
+        try {
+          await fresh.page.evaluate((state) => window.lmWidget.load(state), (await savedDrawings(page)).layout);
+          await nextFrames(fresh.page);
+          const [restored] = await drawings(fresh.page);
+          assert.deepEqual(restored.state, saved.state);
+          assert.deepEqual(restored.points, saved.points);
+          assert.ok((await countColors(fresh.page, [PURPLE], { clip: around }))[PURPLE] > 300, 'restored');
+          assert.deepEqual(fresh.pageErrors, []);
+        } finally {
+          await fresh.context.close();
+        }
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});

@@ -4,7 +4,7 @@ import { StdTheme } from '../../engine/services/theme';
 import { WatchedValue } from '../../engine/observable/watched-value';
 import type { LineDataSource } from '../line-data-source';
 import { ensureLineToolLoaded } from '../line-tool-loader';
-import { HOUR_MS, FIRST_BAR_MS, testChartModel } from '../test-fixtures';
+import { HOUR_MS, FIRST_BAR_MS, onTestChart } from '../test-fixtures';
 import {
   LineToolArrowMarkDown,
   LineToolArrowMarker,
@@ -20,13 +20,7 @@ vi.mock('../../engine/services/catalog-loader', () => ({
   requestLoadGroup: (_unit: number | null, ...code: (() => Promise<unknown>)[]) => Promise.all(code.map((c) => c())),
 }));
 
-function onChart<T extends LineDataSource>(make: (model: ChartModel) => T): { model: ChartModel; tool: T } {
-  const model = testChartModel();
-  const tool = make(model);
-  tool.setOwnerSource(model.mainSeries());
-  model.addDataSource(tool);
-  return { model, tool };
-}
+const onChart = onTestChart;
 
 const theme = () => new WatchedValue<string>(StdTheme.Light).spawnOwnership();
 

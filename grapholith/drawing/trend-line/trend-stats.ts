@@ -1,10 +1,10 @@
 import { segmentIntersectsBox } from '../../engine/render/geometry';
 import type { Point, Size } from '../../engine/render/pane-renderer';
-import { forceLTRStr, startWithLTR } from '../../engine/services/text-direction';
-import { getNumericFormatter, getPercentageFormatter } from '../../foundation/formatters/number-formatters';
+import { forceLTRStr } from '../../engine/services/text-direction';
+import { getNumericFormatter } from '../../foundation/formatters/number-formatters';
 import { t } from '../../foundation/translate';
-import { coreMessages } from '../../locales/938/messages';
 import { drawingPaneViewsMessages } from '../../locales/6290/messages';
+import { barsAndSpanText, priceChangeText } from '../measure-texts';
 import { StatsPosition } from './trend-line-defaults';
 
 export type StatsIcon = 'priceRange' | 'barsRange' | 'angle';
@@ -37,48 +37,9 @@ export interface StatsContent {
   icons: StatsIcon[];
 }
 
-const DAY = 86400;
-
-/** A signed span such as "3d 4h" or "-15m"; empty for no span. */
-export function formatTimeSpan(seconds: number): string {
-  if (!Number.isFinite(seconds)) return '';
-  let rest = Math.round(Math.abs(seconds));
-  const parts: string[] = [];
-  const units: [number, string][] = [
-    [DAY, t(null, undefined, coreMessages.intervalLetterDay)],
-    [3600, t(null, undefined, coreMessages.intervalLetterHour)],
-    [60, t(null, undefined, coreMessages.intervalLetterMinute)],
-    [1, t(null, undefined, coreMessages.intervalLetterSecond)],
-  ];
-  for (const [size, letter] of units) {
-    const count = Math.floor(rest / size);
-    rest -= count * size;
-    if (count > 0) parts.push(`${count}${letter}`);
-  }
-  if (parts.length === 0) return '';
-  return `${seconds < 0 ? '-' : ''}${parts.join(' ')}`;
-}
-
 /** The price line: change, percent and pips; null when nothing of it shows. */
 export function priceRangeText(input: StatsInput, s: StatsSwitches): string | null {
-  if (input.formatPrice === null || !(s.showPriceRange || s.showPercentPriceRange || s.showPipsPriceRange)) return null;
-  const [p0, p1] = input.prices;
-  const change = p1 - p0;
-  const parts: string[] = [];
-  if (s.showPriceRange || s.showPercentPriceRange) {
-    const words: string[] = [];
-    if (s.showPriceRange) words.push(input.formatPrice(change));
-    const ratio = (100 * change) / Math.abs(p0);
-    // From a start price of 0 the ratio is not a number one can show.
-    if (s.showPercentPriceRange && Number.isFinite(ratio)) {
-      const percent = getPercentageFormatter().format(ratio);
-      words.push(s.showPriceRange ? `(${percent})` : percent);
-    }
-    if (words.length > 0) parts.push(words.join(' '));
-  }
-  if (s.showPipsPriceRange && input.formatPips !== null) parts.push(input.formatPips(change));
-  const text = parts.join(', ');
-  return text === '' ? null : text;
+  return priceChangeText(input.prices[0], input.prices[1], input.formatPrice, input.formatPips, s);
 }
 
 /** "12.5" for 12.5, "-45" for -45.00: two decimals at most, no trailing zeros. */
@@ -103,16 +64,11 @@ export function statsLabelContent(input: StatsInput, s: StatsSwitches): StatsCon
   const length = s.showAngle || s.showDistance ? Math.round(Math.hypot(vx, vy) * 1e5) / 1e5 : 0;
 
   if (s.showBarsRange || s.showDateTimeRange || s.showDistance) {
-    let line = '';
-    if (s.showBarsRange) {
-      const count = input.indexes[1] - input.indexes[0];
-      line = t(null, undefined, coreMessages.barCount).format({ count: forceLTRStr(String(count)) });
-    }
     const [t0, t1] = input.times;
-    if (s.showDateTimeRange && t0 !== null && t1 !== null) {
-      const span = formatTimeSpan(t1 - t0);
-      if (span !== '') line = line === '' ? startWithLTR(span) : `${line} (${startWithLTR(span)})`;
-    }
+    let line = barsAndSpanText(
+      s.showBarsRange ? input.indexes[1] - input.indexes[0] : null,
+      s.showDateTimeRange && t0 !== null && t1 !== null ? t1 - t0 : null,
+    );
     if (s.showDistance) {
       const number = forceLTRStr(getNumericFormatter().format(Math.round(length)));
       line += `${line === '' ? '' : ', '}${t(null, undefined, drawingPaneViewsMessages.distancePixels).format({ number })}`;

@@ -1,5 +1,6 @@
 import { pick } from 'lodash-es';
 import type { ChartModel } from '../../engine/model/chart-model';
+import type { IDisposable } from '../../engine/observable/lifecycle';
 import type { Property } from '../../engine/observable/property';
 import {
   InplaceTextLineSourcePaneView,
@@ -46,6 +47,7 @@ const PADDING = 12;
 export abstract class TrendToolWithStatsPaneView extends InplaceTextLineSourcePaneView {
   protected readonly _statsRenderer = new StatsLabelRenderer();
   private readonly _statsSource: StatsSourceForView;
+  private readonly _themeSubscription: IDisposable;
   private _labelData: StatsLabelData | null = null;
   private _labelText: string | null = null;
 
@@ -57,6 +59,13 @@ export abstract class TrendToolWithStatsPaneView extends InplaceTextLineSourcePa
   ) {
     super(source, model, openEditor, closeEditor);
     this._statsSource = source;
+    // The label's colours follow the chart's theme.
+    this._themeSubscription = model.backgroundTheme().subscribe(() => this.update());
+  }
+
+  public override destroy(): void {
+    this._themeSubscription.dispose();
+    super.destroy();
   }
 
   /** The label's last text, null while it shows none. */

@@ -42,7 +42,9 @@ export class DrawingState {
   public readonly alignTo45Degrees = new WatchedValue<boolean>(false);
   public readonly hideAllDrawings = new WatchedValue<boolean>(false);
   public readonly lockDrawings = new WatchedValue<boolean>(false);
-  public readonly iconTool = new WatchedValue<string | null>(null);
+  /** The glyph (a character code), the sticker and the emoji new drawings of those tools get; null: their defaults. */
+  public readonly iconTool = new WatchedValue<number | null>(null);
+  public readonly stickerTool = new WatchedValue<string | null>(null);
   public readonly emojiTool = new WatchedValue<string | null>(null);
   /** A drawing is being dragged as a whole, or one of its points is. */
   public readonly isToolMovingNow = new WatchedValue<boolean>(false);

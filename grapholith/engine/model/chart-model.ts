@@ -335,6 +335,13 @@ export class ChartModel {
     this._linePointBeingEdited = source === null ? null : pointIndex;
   }
 
+  /** Switches the chart's colours and the theme its drawings follow. */
+  public setTheme(theme: unknown): void {
+    this._colors = chartColorsForTheme(theme);
+    this._backgroundTheme.setValue(theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
+    this.invalidate();
+  }
+
   /** Theme that drawings' property trees follow. */
   public backgroundTheme(): WatchedValueReadonly<ThemeName> {
     return this._backgroundTheme.readonly();

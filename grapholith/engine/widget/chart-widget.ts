@@ -1,3 +1,4 @@
+import { StdTheme, watchedTheme } from '../services/theme';
 import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
 import { ChartInteraction } from '../interaction/chart-interaction';
@@ -97,6 +98,14 @@ export class ChartWidget {
   }
 
   /** Asks for a redraw; every call until the next animation frame makes one frame. */
+  /** The page's theme: the chart's colours, and the drawings' colours that still follow their theme. */
+  public setTheme(theme: string): void {
+    watchedTheme.setValue(theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
+    this._model.setTheme(theme);
+    this._document.documentElement.classList.toggle('theme-dark', theme === 'dark');
+    this._document.body.style.background = this._model.colors().background;
+  }
+
   public invalidate(): void {
     if (this._frameRequested || this._destroyed) return;
     this._frameRequested = true;

@@ -224,6 +224,11 @@ class FrameWidget implements IFrameWidget {
       .catch((error: unknown) => logger.logError(`Saving the layout failed: ${errorMessage(error)}`));
   }
 
+  public changeTheme(theme: string): Promise<void> {
+    this._chart.setTheme(String(theme));
+    return Promise.resolve();
+  }
+
   public load(state: LayoutRecord): Promise<void> {
     return (
       layoutContent()

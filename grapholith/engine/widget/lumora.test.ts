@@ -50,6 +50,10 @@ function innerWidget(log: string[]): IGrapholithWidget {
       log.push(`load ${state.charts.length}`);
       return Promise.resolve();
     },
+    changeTheme: (theme) => {
+      log.push(`changeTheme ${theme}`);
+      return Promise.resolve();
+    },
   };
 }
 

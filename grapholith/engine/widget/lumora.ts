@@ -187,6 +187,10 @@ export class widget implements IGrapholithWidget {
     return this._ask((w) => w.load(state));
   }
 
+  public changeTheme(theme: string): Promise<void> {
+    return this._ask((w) => w.changeTheme(theme));
+  }
+
   /** The frame element the chart lives in. */
   public iframe(): HTMLIFrameElement {
     return this._frame;

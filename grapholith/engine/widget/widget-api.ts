@@ -96,6 +96,8 @@ export interface IGrapholithWidget {
   save(callback: (state: LayoutRecord) => void): void;
   /** Replaces the chart's drawings by those of a saved layout. */
   load(state: LayoutRecord): Promise<void>;
+  /** Switches to the light or the dark theme ("dark"; anything else is light). */
+  changeTheme(theme: string): Promise<void>;
 }
 
 /** The chart as the frame's own interface sees it: the host's API and what the interface needs beyond it. */

@@ -139,7 +139,7 @@ export class LineToolPropertiesWidget {
     this._properties = new PropertyButtonsBuilder(services.valueButtons, () => this._applier());
     const state = services.drawingState;
     this._toolWatcher = combine(
-      (tool: string | null, icon: string | null, emoji: string | null) =>
+      (tool: string | null, icon: number | null, emoji: string | null) =>
         `${tool ?? ''}\u0000${icon ?? ''}\u0000${emoji ?? ''}`,
       state.tool.readonly(),
       state.iconTool.readonly(),

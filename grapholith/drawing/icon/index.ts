@@ -1,0 +1,2 @@
+export { LineToolIcon } from './line-tool-icon';
+export { LineToolSticker } from './line-tool-sticker';
