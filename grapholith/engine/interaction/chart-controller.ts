@@ -44,6 +44,8 @@ export interface ChartPointerEvent extends Point {
 
 /** What the controller asks of a drawing. */
 export interface ControllerDrawing extends UndoableLineSource, RemovableDrawing {
+  /** The tool that made it, as the tool loader names it. */
+  readonly toolname?: string;
   pointsCount(): number;
   points(): readonly LogicalPoint[];
   /** Places the next point; true when the drawing has all its points. */

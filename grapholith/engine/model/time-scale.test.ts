@@ -41,15 +41,31 @@ describe('TimeScale', () => {
   });
 
   it.each([
-    [200, 2],
-    [50, 0.5],
-    [390, 1.5],
-  ])('zoom keeps the bar under x=%i in place (scale %f)', (x, factor) => {
-    const ts = scale(400, 1000, 8, 3);
+    [200, 2, 3],
+    [50, 0.5, -200],
+    [390, 1.5, 3],
+  ])('zoom keeps the bar under x=%i in place (scale %f, offset %i)', (x, factor, offset) => {
+    const ts = scale(400, 1000, 8, offset);
     const before = ts.coordinateToFloatIndex(x);
     ts.zoom(x, factor);
     expect(ts.barSpacing()).toBeCloseTo(8 * factor, 9);
     expect(ts.coordinateToFloatIndex(x)).toBeCloseTo(before, 9);
+  });
+
+  it('zooms out around the right edge while the newest bar is in view', () => {
+    const ts = scale(400, 1000, 8, 3);
+    ts.zoom(200, 0.5);
+    expect(ts.rightOffset()).toBeCloseTo(3, 9);
+    expect(ts.isNewestBarVisible()).toBe(true);
+  });
+
+  it('stops zooming out at one device pixel of candle and one of gap', () => {
+    const ts = scale(400, 100000, 8, 0);
+    ts.setPixelRatio(3);
+    ts.zoom(200, 1e-6);
+    expect(ts.barSpacing()).toBeCloseTo(2 / 3, 9);
+    ts.setPixelRatio(1);
+    expect(ts.barSpacing()).toBe(2);
   });
 
   it('keeps the bar spacing within its limits', () => {
@@ -60,14 +76,14 @@ describe('TimeScale', () => {
     expect(ts.barSpacing()).toBe(MIN_BAR_SPACING);
   });
 
-  it('scrolls by pixels and never loses every bar', () => {
+  it('scrolls by pixels, the newest bar no further left and the oldest no further right than the middle', () => {
     const ts = scale(400, 100, 10, 0);
     ts.scrollBy(50);
     expect(ts.rightOffset()).toBeCloseTo(-5, 9);
+    ts.scrollBy(-1e6);
+    expect(ts.indexToCoordinate(99)).toBeCloseTo(200, 9);
     ts.scrollBy(1e6);
-    expect(ts.visibleStrictRange().to).toBeGreaterThanOrEqual(1);
-    ts.scrollBy(-1e7);
-    expect(ts.visibleStrictRange().from).toBeLessThanOrEqual(98);
+    expect(ts.indexToCoordinate(0)).toBeCloseTo(200, 9);
   });
 
   it('follows the newest bar on append unless scrolled away, and keeps the view when history is prepended', () => {

@@ -22,8 +22,6 @@ export const MIN_BAR_SPACING = 0.5;
 export const MAX_BAR_SPACING = 50;
 const DEFAULT_BAR_SPACING = 6;
 const DEFAULT_RIGHT_OFFSET = 3;
-// Bars that stay on screen however far the user scrolls.
-const MIN_VISIBLE_BARS = 2;
 
 /**
  * Maps bar indexes (0 = oldest loaded bar) to media x coordinates. The view is anchored to the newest bar by
@@ -33,6 +31,7 @@ const MIN_VISIBLE_BARS = 2;
 export class TimeScale {
   private _width = 0;
   private _barSpacing = DEFAULT_BAR_SPACING;
+  private _minBarSpacing = MIN_BAR_SPACING;
   private _rightOffset = DEFAULT_RIGHT_OFFSET;
   private _barsCount = 0;
   private readonly _changed = new Delegate();
@@ -59,8 +58,23 @@ export class TimeScale {
     return this._barSpacing;
   }
 
+  /**
+   * The narrowest bar the screen can draw apart from its neighbours: one device pixel of candle and one of gap.
+   * A denser screen lets the user zoom out further.
+   */
+  public setPixelRatio(ratio: number): void {
+    const min = Math.max(MIN_BAR_SPACING, ratio > 0 ? 2 / ratio : MIN_BAR_SPACING);
+    if (min === this._minBarSpacing) return;
+    this._minBarSpacing = min;
+    if (this._barSpacing < min) this.setBarSpacing(min);
+  }
+
+  public minBarSpacing(): number {
+    return this._minBarSpacing;
+  }
+
   public setBarSpacing(spacing: number): void {
-    const next = Math.min(MAX_BAR_SPACING, Math.max(MIN_BAR_SPACING, spacing));
+    const next = Math.min(MAX_BAR_SPACING, Math.max(this._minBarSpacing, spacing));
     if (next === this._barSpacing) return;
     this._barSpacing = next;
     this._correctOffset();
@@ -148,11 +162,15 @@ export class TimeScale {
     this.setRightOffset(this._rightOffset - dx / this._barSpacing);
   }
 
-  /** Scales the bar spacing by `scale`, keeping the bar under `x` where it is. */
+  /**
+   * Scales the bar spacing by `scale`, keeping the bar under `x` where it is; zooming out with the newest bar in
+   * view keeps it at the right edge instead, so the pane does not empty from the right.
+   */
   public zoom(x: number, scale: number): void {
     const before = this._barSpacing;
-    const next = Math.min(MAX_BAR_SPACING, Math.max(MIN_BAR_SPACING, before * scale));
+    const next = Math.min(MAX_BAR_SPACING, Math.max(this._minBarSpacing, before * scale));
     if (next === before) return;
+    if (next < before && this.isNewestBarVisible()) x = this._width;
     this._barSpacing = next;
     this._rightOffset += (this._width - x) * (1 / next - 1 / before);
     this._correctOffset();
@@ -197,11 +215,11 @@ export class TimeScale {
     return index + offset;
   }
 
+  // The newest bar goes no further left than the pane's middle, the oldest no further right.
   private _correctOffset(): void {
     if (this._width <= 0 || this._barsCount === 0) return;
-    const keep = Math.min(MIN_VISIBLE_BARS, this._barsCount);
-    const max = this._width / this._barSpacing - keep;
-    const min = keep - this._barsCount;
-    this._rightOffset = Math.min(Math.max(this._rightOffset, min), Math.max(min, max));
+    const max = this._width / (2 * this._barSpacing) - 0.5;
+    const min = max - this.baseIndex();
+    this._rightOffset = Math.min(Math.max(this._rightOffset, min), max);
   }
 }

@@ -45,13 +45,12 @@ export class CandlesRenderer extends BitmapCoordinatesPaneRenderer {
     if (f.bars === null || f.to < f.from) return;
     const hpr = scope.horizontalPixelRatio;
     const spacing = f.barSpacing * hpr;
-    const wickWidth = bitmapLineWidth(1, hpr);
     let bodyWidth = Math.max(1, Math.floor(spacing * 0.8));
-    // Leave a gap between neighbours once there is room for one.
-    if (Math.floor(spacing) >= 3) bodyWidth = Math.min(bodyWidth, Math.floor(spacing) - 1);
+    // Leave a gap between neighbours once there is room for one; a thick wick would close it again.
+    if (Math.floor(spacing) >= 2) bodyWidth = Math.min(bodyWidth, Math.floor(spacing) - 1);
+    const wickWidth = Math.min(bitmapLineWidth(1, hpr), bodyWidth);
     // Same parity as the wick, so the wick sits in the body's middle.
     if (bodyWidth > wickWidth && (bodyWidth - wickWidth) % 2 !== 0) bodyWidth -= 1;
-    bodyWidth = Math.max(bodyWidth, wickWidth);
     const borderWidth = bitmapLineWidth(1, hpr);
     const c = f.colors;
     const ctx = scope.context;

@@ -5,8 +5,9 @@ import { TimeMarks, TimeMarkWeight } from '../model/time-marks';
 import { civilFromLocalMs, createCivilTime } from '../model/zoned-time';
 import { bitmapLineWidth, pixelCentreOffset } from './canvas-helpers';
 import { LINESTYLE_DASHED, setLineStyle } from './line-styles';
-import { CanvasRenderingTarget, type IPriceAxisView } from './pane-renderer';
+import { CanvasRenderingTarget } from './pane-renderer';
 import { localeDirection } from '../ui-kit/rtl';
+import { spreadLabels } from './label-layout';
 
 export const FONT_SIZE = 12;
 export const FONT_FAMILY = "-apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif";
@@ -14,6 +15,7 @@ const FONT = `${FONT_SIZE}px ${FONT_FAMILY}`;
 const TIME_AXIS_HEIGHT = 28;
 const AXIS_PADDING = 8;
 const PRICE_LABEL_SPACING = 36;
+const LABEL_HEIGHT = FONT_SIZE + 8;
 const TIME_LABEL_SPACING = 72;
 // Media px between two stacked panes, drawn as a border line.
 const PANE_SEPARATOR = 1;
@@ -31,6 +33,13 @@ function pad2(n: number): string {
 }
 
 /** Paints the whole chart (pane, price axis, time axis) into one canvas. */
+interface AxisLabel {
+  y: number;
+  text: string;
+  background: string;
+  color: string;
+}
+
 export class ChartRenderer {
   private readonly _model: ChartModel;
   private readonly _layout: ChartLayout = {
@@ -44,6 +53,7 @@ export class ChartRenderer {
   private readonly _civil = createCivilTime();
   private readonly _hhmm: string[] = [];
   private _fallbackFormats: FallbackFormats | null = null;
+  private readonly _labels: AxisLabel[] = [];
   private _target: CanvasRenderingTarget | null = null;
   private readonly _paneSize = { width: 0, height: 0 };
 
@@ -80,6 +90,7 @@ export class ChartRenderer {
   public draw(ctx: CanvasRenderingContext2D, width: number, height: number, hpr: number, vpr: number): void {
     if (this._target === null || this._target.context() !== ctx) this._target = new CanvasRenderingTarget(ctx);
     const model = this._model;
+    model.timeScale().setPixelRatio(hpr);
     // The axis width follows the prices shown, which follow the bars that fit: settle both before drawing.
     this.updateLayout(ctx, width, height);
     model.autoScale();
@@ -226,48 +237,55 @@ export class ChartRenderer {
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
     ctx.fillStyle = colors.text;
-    const marks = ps.marks(PRICE_LABEL_SPACING);
-    for (let i = 0; i < marks.length; i++) {
-      const y = ps.priceToCoordinate(marks[i]);
-      if (y < FONT_SIZE / 2 || y > height - FONT_SIZE / 2) continue;
-      ctx.fillText(ps.formatPrice(marks[i]), AXIS_PADDING, y);
+    // Without bars the scale has no prices to show: no labels rather than a made-up range.
+    if (model.mainSeries().bars().length() > 0) {
+      const marks = ps.marks(PRICE_LABEL_SPACING);
+      for (let i = 0; i < marks.length; i++) {
+        const y = ps.priceToCoordinate(marks[i]);
+        if (y < FONT_SIZE / 2 || y > height - FONT_SIZE / 2) continue;
+        ctx.fillText(ps.formatPrice(marks[i]), AXIS_PADDING, y);
+      }
     }
+    const labels = this._labels;
+    labels.length = 0;
     for (const source of pane.orderedSources())
-      for (const view of source.priceAxisViews()) this._drawAxisLabel(ctx, view, height);
+      for (const view of source.priceAxisViews()) {
+        if (!view.visible()) continue;
+        const y = view.coordinate();
+        if (!Number.isFinite(y) || y < 0 || y > height) continue;
+        labels.push({ y, text: view.text(), background: view.backgroundColor(), color: view.textColor() });
+      }
     const c = model.crosshairSource();
     if (c.pane === pane)
-      this._drawLabelBox(
-        ctx,
-        c.y(),
-        ps.formatPrice(ps.coordinateToPrice(c.y())),
-        colors.crosshairLabel,
-        colors.crosshairLabelText,
+      labels.push({
+        y: c.y(),
+        text: ps.formatPrice(ps.coordinateToPrice(c.y())),
+        background: colors.crosshairLabel,
+        color: colors.crosshairLabelText,
+      });
+    if (labels.length > 0) {
+      // Close prices (bid and ask) would hide each other: the boxes move apart, the lines stay where they are.
+      const tops = spreadLabels(
+        labels.map((l) => l.y),
+        LABEL_HEIGHT,
         height,
       );
+      labels.forEach((l, i) => this._drawLabelBox(ctx, tops[i], l.text, l.background, l.color));
+    }
     ctx.restore();
-  }
-
-  private _drawAxisLabel(ctx: CanvasRenderingContext2D, view: IPriceAxisView, height: number): void {
-    if (!view.visible()) return;
-    const y = view.coordinate();
-    if (!Number.isFinite(y) || y < 0 || y > height) return;
-    this._drawLabelBox(ctx, y, view.text(), view.backgroundColor(), view.textColor(), height);
   }
 
   private _drawLabelBox(
     ctx: CanvasRenderingContext2D,
-    y: number,
+    top: number,
     text: string,
     background: string,
     color: string,
-    height: number,
   ): void {
-    const h = FONT_SIZE + 8;
-    const top = Math.min(Math.max(0, y - h / 2), height - h);
     ctx.fillStyle = background;
-    ctx.fillRect(0, top, this._layout.priceAxisWidth, h);
+    ctx.fillRect(0, top, this._layout.priceAxisWidth, LABEL_HEIGHT);
     ctx.fillStyle = color;
-    ctx.fillText(text, AXIS_PADDING, top + h / 2);
+    ctx.fillText(text, AXIS_PADDING, top + LABEL_HEIGHT / 2);
   }
 
   private _drawTimeAxis(ctx: CanvasRenderingContext2D, hpr: number, vpr: number): void {

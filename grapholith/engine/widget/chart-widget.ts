@@ -2,6 +2,7 @@ import { StdTheme, watchedTheme } from '../services/theme';
 import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
 import { ChartInteraction } from '../interaction/chart-interaction';
+import type { DrawingHost } from '../interaction/chart-controller';
 import { ChartModel } from '../model/chart-model';
 import { CanvasBinding } from '../render/canvas-binding';
 import { ChartRenderer } from '../render/chart-renderer';
@@ -87,6 +88,11 @@ export class ChartWidget {
 
   public model(): ChartModel {
     return this._model;
+  }
+
+  /** The drawing layer, once it has plugged in. */
+  public drawingHost(): DrawingHost | null {
+    return this._interaction.controller().host();
   }
 
   public consumer(): DatafeedConsumer {

@@ -128,11 +128,16 @@ class ChartWidgetApi implements IFrameChartApi {
   }
 
   public getAllShapes(): EntityInfo[] {
-    return this._chart
-      .model()
-      .dataSources()
-      .filter((s) => s instanceof HorizontalLine)
-      .map((s) => ({ id: s.id(), name: 'horizontal_line' }));
+    const host = this._chart.drawingHost();
+    const shapes: EntityInfo[] = [];
+    for (const s of this._chart.model().dataSources()) {
+      if (s instanceof HorizontalLine) shapes.push({ id: s.id(), name: 'horizontal_line' });
+      else {
+        const drawing = host?.asDrawing(s) ?? null;
+        if (drawing !== null) shapes.push({ id: s.id(), name: drawing.toolname ?? '' });
+      }
+    }
+    return shapes;
   }
 
   public getVisibleRange(): VisibleTimeRange {
