@@ -1,3 +1,4 @@
+import { KineticScroll } from './kinetic-scroll';
 import type { ActionKeyEvent } from '../actions/action-registry';
 import { drawingState, type DrawingState } from '../drawing-state/drawing-state';
 import type { ChartModel } from '../model/chart-model';
@@ -92,6 +93,7 @@ export class ChartController {
   private _pointer = -1;
   private _hovered: ControllerDrawing | null = null;
   private _finishing = false;
+  private readonly _kinetic = new KineticScroll();
 
   public constructor(
     model: ChartModel,
@@ -150,6 +152,7 @@ export class ChartController {
   // Input, as the chart's element hands it over.
 
   public onPointerDown(e: ChartPointerEvent): void {
+    this._kinetic.stop();
     if (e.isTouch) {
       // Further fingers while one draws or drags a drawing are ignored.
       if (this._pointer !== -1 && !this._state.pinchable) return;
@@ -423,7 +426,13 @@ export class ChartController {
     }
   }
 
+  /** The coast after a flick of the chart. */
+  public kinetic(): KineticScroll {
+    return this._kinetic;
+  }
+
   public destroy(): void {
+    this._kinetic.stop();
     this._store.dispose();
     if (this._state.name !== 'idle') this._state.onCancel();
     this._host = null;

@@ -91,6 +91,11 @@ export class TimeScale {
     this._changed.fire();
   }
 
+  /** Back to the newest bar at the right edge, as after loading. */
+  public scrollToNewest(): void {
+    this.setRightOffset(DEFAULT_RIGHT_OFFSET);
+  }
+
   public barsCount(): number {
     return this._barsCount;
   }

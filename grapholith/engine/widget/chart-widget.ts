@@ -2,6 +2,7 @@ import { StdTheme, watchedTheme } from '../services/theme';
 import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
 import { ChartInteraction } from '../interaction/chart-interaction';
+import { ScrollToNewestButton } from '../interaction/scroll-to-newest';
 import type { DrawingHost } from '../interaction/chart-controller';
 import { ChartModel } from '../model/chart-model';
 import { CanvasBinding } from '../render/canvas-binding';
@@ -67,6 +68,8 @@ export class ChartWidget {
     this._renderer = new ChartRenderer(this._model);
     this._binding = new CanvasBinding(this._canvas, () => this.paintNow());
     this._interaction = new ChartInteraction(this._canvas, this._model, () => this._renderer.layout());
+    const scrollButton = new ScrollToNewestButton(doc.body, this._model, () => this._renderer.layout());
+    this._store.add({ dispose: () => scrollButton.destroy() });
 
     this._consumer = new DatafeedConsumer(options.datafeed as IDatafeedChartApi, {
       symbol: typeof options.symbol === 'string' && options.symbol !== '' ? options.symbol : 'BTCUSD',

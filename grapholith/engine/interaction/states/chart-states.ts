@@ -109,6 +109,7 @@ export class DraggingChart extends ControllerState {
     super(c);
     this._lastX = fromX;
     this._resume = resume;
+    c.kinetic().addSample(fromX, performance.now());
   }
 
   /** Scrolls to the pointer and answers this state, for entering with the first move. */
@@ -118,6 +119,7 @@ export class DraggingChart extends ControllerState {
       .timeScale()
       .scrollBy(e.x - this._lastX);
     this._lastX = e.x;
+    this._c.kinetic().addSample(e.x, performance.now());
     return this;
   }
 
@@ -126,6 +128,13 @@ export class DraggingChart extends ControllerState {
   }
 
   public override onPointerUp(): void {
+    const ts = this._c.model().timeScale();
+    // A flick coasts on until it fades or reaches the end of the bars.
+    this._c.kinetic().release(performance.now(), (dx) => {
+      const before = ts.rightOffset();
+      ts.scrollBy(dx);
+      return ts.rightOffset() !== before;
+    });
     this._c.transition(this._resume);
   }
 

@@ -1,0 +1,67 @@
+import type { ChartModel } from '../model/chart-model';
+import type { ChartLayout } from '../render/chart-renderer';
+
+const SIZE = 36;
+const MARGIN = 8;
+const EMPTY_RIGHT = 0.75;
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/**
+ * A small round button over the pane's bottom right corner while the newest bar is away from the right edge; a tap
+ * brings it back there.
+ */
+export class ScrollToNewestButton {
+  private readonly _button: HTMLButtonElement;
+  private readonly _model: ChartModel;
+  private readonly _layout: () => Readonly<ChartLayout>;
+  private readonly _onChange = (): void => this.update();
+
+  public constructor(parent: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
+    this._model = model;
+    this._layout = layout;
+    const doc = parent.ownerDocument;
+    const button = doc.createElement('button');
+    button.type = 'button';
+    button.dataset.name = 'scroll-to-newest';
+    const colors = model.colors();
+    button.style.cssText =
+      `position:absolute;display:none;width:${SIZE}px;height:${SIZE}px;padding:0;border-radius:50%;` +
+      `border:1px solid ${colors.text};background:${colors.background};color:${colors.text};opacity:0.85;` +
+      'touch-action:manipulation;cursor:pointer';
+    const svg = doc.createElementNS(SVG_NS, 'svg');
+    svg.setAttribute('viewBox', '0 0 16 16');
+    svg.setAttribute('width', '16');
+    svg.setAttribute('height', '16');
+    const path = doc.createElementNS(SVG_NS, 'path');
+    path.setAttribute('d', 'M4 3l5 5-5 5M9 3l5 5-5 5');
+    path.setAttribute('fill', 'none');
+    path.setAttribute('stroke', 'currentColor');
+    path.setAttribute('stroke-width', '1.5');
+    svg.appendChild(path);
+    button.appendChild(svg);
+    button.addEventListener('click', () => model.timeScale().scrollToNewest());
+    parent.appendChild(button);
+    this._button = button;
+    model.timeScale().changed().subscribe(this, this._onChange);
+    this.update();
+  }
+
+  public update(): void {
+    const ts = this._model.timeScale();
+    // Shown with the newest bar out of view, and with it pushed far left, the right of the pane empty.
+    const x = ts.indexToCoordinate(ts.baseIndex());
+    const show = !ts.isEmpty() && (x > ts.width() || x < ts.width() * EMPTY_RIGHT);
+    const style = this._button.style;
+    if (show) {
+      const l = this._layout();
+      style.left = `${Math.max(0, l.paneWidth - SIZE - MARGIN)}px`;
+      style.top = `${Math.max(0, l.paneHeight - SIZE - MARGIN)}px`;
+    }
+    style.display = show ? 'block' : 'none';
+  }
+
+  public destroy(): void {
+    this._model.timeScale().changed().unsubscribe(this, this._onChange);
+    this._button.remove();
+  }
+}

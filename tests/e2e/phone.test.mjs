@@ -1,0 +1,151 @@
+// The chart as a phone shows it: 390 x 700 CSS px, three device pixels to one, touch only.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  chartFrame,
+  countColors,
+  nextFrames,
+  openPage,
+  pointAt,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
+
+const BID = '#F44040';
+const ASK = '#30B374';
+const NOW = Date.UTC(2026, 0, 5, 10, 50);
+const PHONE = { hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+async function openPhone(query = 'symbol=BTCUSDT&scale=15min&isUpGreen=1') {
+  const opened = await openPage(session, { query, fakeConfig: { liveMs: 0, now: NOW }, ...PHONE });
+  await waitForBars(opened.page);
+  opened.frame = await chartFrame(opened.page);
+  await nextFrames(opened.page);
+  const cdp = await opened.context.newCDPSession(opened.page);
+  opened.touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  /** One finger from `fromX` to `toX` at y 300 in ten moves a frame apart. */
+  opened.swipe = async (fromX, toX) => {
+    await opened.touch('touchStart', [[fromX, 300]]);
+    for (let i = 1; i <= 10; i++) {
+      await opened.touch('touchMove', [[fromX + ((toX - fromX) * i) / 10, 300]]);
+      await opened.page.waitForTimeout(16);
+    }
+    await opened.touch('touchEnd', []);
+  };
+  return opened;
+}
+
+/** Resolves once the visible range has held still over a few frames (a coast has ended). */
+async function settled(page) {
+  let last = null;
+  await waitFor(
+    async () => {
+      await nextFrames(page);
+      const range = JSON.stringify(await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange()));
+      const still = range === last;
+      last = range;
+      return still;
+    },
+    { timeout: 8000, interval: 100, message: 'the chart to stop moving' },
+  );
+}
+
+const timeAt = async (page, x) => (await pointAt(page, [x, 300])).time;
+
+describe('phone', () => {
+  test('close bid and ask prices give two whole labels on the price axis', async () => {
+    const { page, context, pageErrors } = await openPhone();
+    try {
+      const last = await page.evaluate(() => window.lmWidget.activeChart().getSeries().lastBar());
+      await page.evaluate((close) => window.updateBidAskLines(close - 0.5, close + 0.5), last.close);
+      await waitFor(
+        async () => (await page.evaluate(() => window.lmWidget.activeChart().getAllShapes())).length === 2,
+        {
+          message: 'the bid and ask lines',
+        },
+      );
+      await nextFrames(page);
+      // The axis's right part: a label box is 20 x 30 CSS px there, 5400 device pixels less its text.
+      const counts = await countColors(page, [BID, ASK], {
+        tolerance: 8,
+        clip: { x: 360, y: 0, width: 30, height: 672 },
+      });
+      assert.ok(counts[BID] > 2500 && counts[ASK] > 2500, JSON.stringify(counts));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a flick coasts on after lift-off, further than the finger went, and stops', async () => {
+    const { page, context, swipe, pageErrors } = await openPhone();
+    try {
+      const under50 = await timeAt(page, 50);
+      await swipe(100, 250);
+      await settled(page);
+      // The finger moved the chart 150 px: the bar it took from x 50 to x 200 has gone on past x 200.
+      const under200 = await timeAt(page, 200);
+      assert.ok(under200 !== null && under200 < under50, JSON.stringify({ under50, under200 }));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('twelve swipes leave the newest bar in the left half; the scroll button brings it back', async () => {
+    const { page, frame, context, swipe, pageErrors } = await openPhone();
+    try {
+      const newest = (await page.evaluate(() => window.lmWidget.activeChart().getSeries().lastBar())).time / 1000;
+      const button = '[data-name="scroll-to-newest"]';
+      assert.equal(await frame.isVisible(button), false);
+      for (let i = 0; i < 12; i++) await swipe(300, 150);
+      await settled(page);
+      // Bars up to the middle of the pane, nothing right of it.
+      assert.ok((await timeAt(page, 5)) !== null);
+      const leftHalf = [];
+      for (let x = 120; x <= 195; x += 3) leftHalf.push(await timeAt(page, x));
+      assert.ok(leftHalf.includes(newest), JSON.stringify({ newest, leftHalf }));
+      assert.equal(await timeAt(page, 200), null);
+      await waitFor(() => frame.isVisible(button), { message: 'the scroll button' });
+      await frame.tap(button);
+      await nextFrames(page);
+      await waitFor(async () => !(await frame.isVisible(button)), { message: 'the button to go' });
+      // The newest bar is back near the right edge, bars across the pane.
+      assert.equal((await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange())).to, newest);
+      assert.ok((await timeAt(page, 5)) !== null && (await timeAt(page, 280)) !== null);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('getAllShapes lists a trend line drawn by two taps', async () => {
+    const { page, frame, context, pageErrors } = await openPhone();
+    try {
+      await waitFor(() => frame.$('[data-name="trend-line"]'), { message: 'the drawing bar' });
+      await frame.tap('[data-name="trend-line"]');
+      await page.touchscreen.tap(120, 300);
+      await page.touchscreen.tap(250, 200);
+      const shapes = await waitFor(async () => {
+        const all = await page.evaluate(() => window.lmWidget.activeChart().getAllShapes());
+        return all.length > 0 && all;
+      });
+      assert.equal(shapes.length, 1);
+      assert.equal(shapes[0].name, 'LineToolTrendLine');
+      assert.equal(typeof shapes[0].id, 'string');
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
