@@ -129,6 +129,31 @@ describe('phone', () => {
     }
   });
 
+  test('dragging the price axis scales prices; a double tap there gives autoscale back', async () => {
+    const { page, context, touch, pageErrors } = await openPhone();
+    try {
+      const priceAt = async (y) => (await pointAt(page, [100, y])).price;
+      const span = async () => (await priceAt(100)) - (await priceAt(500));
+      const auto = await span();
+      await touch('touchStart', [[375, 300]]);
+      for (let i = 1; i <= 5; i++) await touch('touchMove', [[375, 300 + 20 * i]]);
+      await touch('touchEnd', []);
+      await nextFrames(page);
+      // Dragged down 100 px: a wider price range in the same height.
+      const scaled = await span();
+      assert.ok(scaled > auto * 1.5, JSON.stringify({ auto, scaled }));
+      for (let i = 0; i < 2; i++) {
+        await touch('touchStart', [[375, 300]]);
+        await touch('touchEnd', []);
+      }
+      await nextFrames(page);
+      assert.ok(Math.abs((await span()) - auto) < auto * 1e-6, JSON.stringify({ auto, back: await span() }));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('getAllShapes lists a trend line drawn by two taps', async () => {
     const { page, frame, context, pageErrors } = await openPhone();
     try {

@@ -32,6 +32,8 @@ export const DRAG_THRESHOLD = 5;
 const WEAK_MAGNET_DISTANCE = 35;
 const STRONG_MAGNET_MODE = 1;
 
+const DOUBLE_TAP_MS = 350;
+
 export const ACTION_REMOVE_SELECTED = 'Chart.SelectedObject.Remove';
 export const ACTION_CANCEL = 'Chart.Cancel';
 export const ACTION_FINISH_DRAWING = 'Chart.Drawing.Finish';
@@ -93,6 +95,7 @@ export class ChartController {
   private _pointer = -1;
   private _hovered: ControllerDrawing | null = null;
   private _finishing = false;
+  private _lastAxisTap = -Infinity;
   private readonly _kinetic = new KineticScroll();
 
   public constructor(
@@ -248,6 +251,19 @@ export class ChartController {
   // What states ask of the chart.
 
   /** The pane under a chart point; null over the axes. */
+  /** The pane whose price axis is under a point, or null. */
+  public priceAxisPaneAt(p: Point): Pane | null {
+    const l = this._layout();
+    return p.x >= l.paneWidth && p.x < l.paneWidth + l.priceAxisWidth ? this._model.paneAt(p.y) : null;
+  }
+
+  /** A tap on a price axis at `now` (ms); true when it makes a double tap with the one before. */
+  public priceAxisTap(now: number): boolean {
+    const double = now - this._lastAxisTap < DOUBLE_TAP_MS;
+    this._lastAxisTap = double ? -Infinity : now;
+    return double;
+  }
+
   public paneAt(p: Point): Pane | null {
     return p.x >= 0 && p.x < this._layout().paneWidth ? this._model.paneAt(p.y) : null;
   }

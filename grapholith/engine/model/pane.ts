@@ -42,6 +42,7 @@ export class Pane {
 
   /** Fits the price scale to what the sources show over bars first..last; a pane where none shows keeps its range. */
   public autoScale(first: number, last: number): void {
+    if (!this._priceScale.isAutoScale()) return;
     const range = this._range;
     const part = this._sourceRange;
     let found = false;

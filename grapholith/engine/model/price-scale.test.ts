@@ -51,3 +51,19 @@ describe('PriceScale', () => {
     }
   });
 });
+
+describe('PriceScale scaling by hand', () => {
+  it('stretches a range around its middle and leaves autoscale until it is turned back on', () => {
+    const ps = new PriceScale();
+    ps.setHeight(100);
+    ps.setPriceRange(90, 110);
+    expect(ps.isAutoScale()).toBe(true);
+    ps.scaleFrom({ min: 90, max: 110 }, 2);
+    expect(ps.priceRange()).toEqual({ min: 80, max: 120 });
+    expect(ps.isAutoScale()).toBe(false);
+    ps.scaleFrom({ min: 90, max: 110 }, 0);
+    expect(ps.priceRange()).toEqual({ min: 80, max: 120 });
+    ps.setAutoScale(true);
+    expect(ps.isAutoScale()).toBe(true);
+  });
+});

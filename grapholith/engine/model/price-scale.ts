@@ -15,6 +15,7 @@ export class PriceScale {
   private _min = 0;
   private _max = 1;
   private _hasRange = false;
+  private _autoScale = true;
   private _minTick = 0.01;
   private _formatter: ChartPriceFormatter = new PriceFormatter({ priceScale: 100, minMove: 1 });
   private readonly _changed = new Delegate();
@@ -70,6 +71,26 @@ export class PriceScale {
     this._min = lo;
     this._max = hi;
     this._changed.fire();
+  }
+
+  /** Whether the range follows the prices on screen; scaling it by hand turns that off. */
+  public isAutoScale(): boolean {
+    return this._autoScale;
+  }
+
+  public setAutoScale(on: boolean): void {
+    if (on === this._autoScale) return;
+    this._autoScale = on;
+    this._changed.fire();
+  }
+
+  /** Stretches `from` (a range shown before) by `factor` around its middle; autoscale goes off. */
+  public scaleFrom(from: { min: number; max: number }, factor: number): void {
+    if (!Number.isFinite(factor) || factor <= 0) return;
+    const mid = (from.min + from.max) / 2;
+    const half = ((from.max - from.min) / 2) * factor;
+    this._autoScale = false;
+    this.setPriceRange(mid - half, mid + half);
   }
 
   /** No height to draw in, or no prices set yet. */

@@ -4,6 +4,7 @@ import type { ChartController, ChartPointerEvent } from '../chart-controller';
 import { ControllerState } from '../controller-state';
 import { PointingDrawing, PointingHandle, PointingLine } from './edit-states';
 import { HitTarget, PaneCursorType } from '../../render/pane-renderer';
+import type { Pane } from '../../model/pane';
 
 const LONG_PRESS_MS = 500;
 
@@ -18,6 +19,11 @@ export class Idle extends ControllerState {
 
   public override onPointerDown(e: ChartPointerEvent): void {
     const c = this._c;
+    const axisPane = c.priceAxisPaneAt(e);
+    if (axisPane !== null) {
+      c.transition(new DraggingPriceAxis(c, axisPane, e, this));
+      return;
+    }
     const pane = c.paneAt(e);
     if (pane !== null) {
       const local = c.local(e, pane);
@@ -95,6 +101,45 @@ export class PointingChart extends ControllerState {
 
   public override onPinchStart(): void {
     this._c.transition(new Pinching(this._c, this._resume));
+  }
+}
+
+// Dragging the price axis by this many px scales prices by e.
+const AXIS_SCALE_PX = 150;
+
+/**
+ * Pressed on a price axis: dragging down shows a wider price range (the candles shrink), up a narrower one; a
+ * double tap gives the prices back to autoscale.
+ */
+export class DraggingPriceAxis extends ControllerState {
+  public readonly name = 'draggingPriceAxis';
+  private readonly _pane: Pane;
+  private readonly _down: ChartPointerEvent;
+  private readonly _resume: ControllerState;
+  private readonly _from: { min: number; max: number };
+  private _moved = false;
+
+  public constructor(c: ChartController, pane: Pane, down: ChartPointerEvent, resume: ControllerState) {
+    super(c);
+    this._pane = pane;
+    this._down = down;
+    this._resume = resume;
+    this._from = pane.priceScale().priceRange();
+  }
+
+  public override onPointerMove(e: ChartPointerEvent): void {
+    if (!this._moved && !this._c.isChartDrag(this._down, e)) return;
+    this._moved = true;
+    this._pane.priceScale().scaleFrom(this._from, Math.exp((e.y - this._down.y) / AXIS_SCALE_PX));
+    this._c.model().invalidate();
+  }
+
+  public override onPointerUp(): void {
+    if (!this._moved && this._c.priceAxisTap(performance.now())) {
+      this._pane.priceScale().setAutoScale(true);
+      this._c.model().invalidate();
+    }
+    this._c.transition(this._resume);
   }
 }
 
