@@ -154,8 +154,8 @@ describe('phone', () => {
     }
   });
 
-  test('getAllShapes lists a trend line drawn by two taps', async () => {
-    const { page, frame, context, pageErrors } = await openPhone();
+  test('getAllShapes lists a trend line drawn by two taps; only a double tap on it opens its text field', async () => {
+    const { page, frame, context, touch, pageErrors } = await openPhone();
     try {
       await waitFor(() => frame.$('[data-name="trend-line"]'), { message: 'the drawing bar' });
       await frame.tap('[data-name="trend-line"]');
@@ -168,6 +168,20 @@ describe('phone', () => {
       assert.equal(shapes.length, 1);
       assert.equal(shapes[0].name, 'LineToolTrendLine');
       assert.equal(typeof shapes[0].id, 'string');
+
+      // The placed line is selected: a second tap and a drag on it leave the keyboard down.
+      const editor = '[data-name="chart-text-editor"]';
+      await page.touchscreen.tap(185, 250);
+      await page.waitForTimeout(400);
+      await touch('touchStart', [[185, 250]]);
+      for (let i = 1; i <= 5; i++) await touch('touchMove', [[185, 250 + 8 * i]]);
+      await touch('touchEnd', []);
+      await page.waitForTimeout(400);
+      await nextFrames(page);
+      assert.equal(await frame.$(editor), null);
+      await page.touchscreen.tap(185, 290);
+      await page.touchscreen.tap(185, 290);
+      await waitFor(() => frame.$(editor), { message: 'the text field' });
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();

@@ -318,6 +318,22 @@ describe('ChartController editing', () => {
     expect(line.onClick).toHaveBeenCalledTimes(1);
   });
 
+  it('by touch only a quick double tap on a drawing runs its action', async () => {
+    const line = await drawLine([100, 100], [200, 150]);
+    const now = vi.spyOn(performance, 'now');
+    const tap = (t: number): void => {
+      now.mockReturnValue(t);
+      controller.onPointerDown(ev(150, 125, { isTouch: true }));
+      controller.onPointerUp(ev(150, 125, { isTouch: true }));
+    };
+    tap(1000);
+    tap(2000);
+    expect(line.onClick).not.toHaveBeenCalled();
+    tap(2200);
+    expect(line.onClick).toHaveBeenCalledTimes(1);
+    now.mockRestore();
+  });
+
   it('Delete removes the selection as one step that undo takes back', async () => {
     const line = await drawLine([100, 100], [200, 150]);
     expect(controller.onKeyDown('Delete')).toBe(true);

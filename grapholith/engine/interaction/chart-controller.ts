@@ -95,7 +95,8 @@ export class ChartController {
   private _pointer = -1;
   private _hovered: ControllerDrawing | null = null;
   private _finishing = false;
-  private _lastAxisTap = -Infinity;
+  private _lastTapTarget: object | null = null;
+  private _lastTapAt = -Infinity;
   private readonly _kinetic = new KineticScroll();
 
   public constructor(
@@ -257,10 +258,11 @@ export class ChartController {
     return p.x >= l.paneWidth && p.x < l.paneWidth + l.priceAxisWidth ? this._model.paneAt(p.y) : null;
   }
 
-  /** A tap on a price axis at `now` (ms); true when it makes a double tap with the one before. */
-  public priceAxisTap(now: number): boolean {
-    const double = now - this._lastAxisTap < DOUBLE_TAP_MS;
-    this._lastAxisTap = double ? -Infinity : now;
+  /** A tap on `target` at `now` (ms); true when it makes a double tap with the one before on the same target. */
+  public doubleTap(target: object, now: number): boolean {
+    const double = target === this._lastTapTarget && now - this._lastTapAt < DOUBLE_TAP_MS;
+    this._lastTapTarget = double ? null : target;
+    this._lastTapAt = now;
     return double;
   }
 

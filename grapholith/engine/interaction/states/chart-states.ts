@@ -135,7 +135,7 @@ export class DraggingPriceAxis extends ControllerState {
   }
 
   public override onPointerUp(): void {
-    if (!this._moved && this._c.priceAxisTap(performance.now())) {
+    if (!this._moved && this._c.doubleTap(this._pane, performance.now())) {
       this._pane.priceScale().setAutoScale(true);
       this._c.model().invalidate();
     }

@@ -145,9 +145,13 @@ export class PointingDrawing extends ControllerState {
   }
 
   public override onPointerUp(): void {
-    this._c.transition(new Idle(this._c));
+    const c = this._c;
+    c.transition(new Idle(c));
     const click = this._hit.result.data()?.clickHandler;
-    if (this._wasSelected && click !== undefined) click();
+    // A mouse click on a selected drawing runs its action (opens its text); by touch only a double tap does, so a
+    // second tap to check the selection never raises the keyboard.
+    const double = this._down.isTouch && c.doubleTap(this._hit.source, performance.now());
+    if (click !== undefined && (this._down.isTouch ? double : this._wasSelected)) click();
   }
 }
 
