@@ -172,14 +172,16 @@ export class DraggingChart extends ControllerState {
     this.moveTo(e);
   }
 
-  public override onPointerUp(): void {
+  public override onPointerUp(e: ChartPointerEvent): void {
     const ts = this._c.model().timeScale();
-    // A flick coasts on until it fades or reaches the end of the bars.
-    this._c.kinetic().release(performance.now(), (dx) => {
-      const before = ts.rightOffset();
-      ts.scrollBy(dx);
-      return ts.rightOffset() !== before;
-    });
+    // A flick of a finger coasts on until it fades or reaches the end of the bars; a mouse stops where it lets go.
+    if (!e.isTouch) this._c.kinetic().stop();
+    else
+      this._c.kinetic().release(performance.now(), (dx) => {
+        const before = ts.rightOffset();
+        ts.scrollBy(dx);
+        return ts.rightOffset() !== before;
+      });
     this._c.transition(this._resume);
   }
 
