@@ -337,6 +337,19 @@ export class ChartController {
     this._model.invalidate();
   }
 
+  /**
+   * A right click or a long press on a drawing: it joins the selection when it is not in it, and the chart asks
+   * for the selection's actions. False when no drawing is there.
+   */
+  public requestContextMenu(e: ChartPointerEvent, clientX: number, clientY: number): boolean {
+    const pane = this.paneAt(e);
+    const hit = pane === null ? null : this.hitTestDrawings(pane, this.local(e, pane));
+    if (hit === null) return false;
+    if (!this._model.selection().isSelected(hit.source)) this.select(hit.source);
+    this._model.onContextMenuRequested().fire({ clientX, clientY, isTouch: e.isTouch });
+    return true;
+  }
+
   /** Selects a drawing beside those already selected. */
   public addToSelection(source: ControllerDrawing): void {
     if (this._model.selection().isSelected(source)) return;

@@ -31,7 +31,7 @@ export class ChartInteraction {
       ['pointerleave', (e) => this._controller.onPointerLeave(this._event(e as PointerEvent))],
       ['dblclick', (e) => this._controller.onDoubleClick(this._event(e as MouseEvent))],
       ['wheel', (e) => this._onWheel(e as WheelEvent), { passive: false }],
-      ['contextmenu', (e) => e.preventDefault()],
+      ['contextmenu', (e) => this._onContextMenu(e as PointerEvent)],
     ];
     for (const [type, fn, opts] of this._listeners) element.addEventListener(type, fn, opts);
     element.ownerDocument.addEventListener('keydown', this._onKey);
@@ -72,6 +72,13 @@ export class ChartInteraction {
       // A synthetic pointer cannot be captured; moves still arrive while it is over the chart.
     }
     this._controller.onPointerDown(this._event(e));
+  }
+
+  private _onContextMenu(e: PointerEvent): void {
+    e.preventDefault();
+    // By touch a long press is the chart's own gesture.
+    if (e.pointerType === 'touch') return;
+    this._controller.requestContextMenu(this._event(e), e.clientX, e.clientY);
   }
 
   private _onMove(e: PointerEvent): void {

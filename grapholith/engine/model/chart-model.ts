@@ -18,6 +18,13 @@ import { ChartApi } from './chart-api';
 import { ChartUndoModel } from './chart-undo-model';
 import { Selection } from './selection';
 
+/** Where a context menu for the selected drawings is asked for, in the chart document's coordinates. */
+export interface ContextMenuRequest {
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly isTouch: boolean;
+}
+
 export interface ChartModelOptions {
   theme?: unknown;
   timezone?: unknown;
@@ -61,6 +68,7 @@ export class ChartModel {
   private readonly _selection = new Selection();
   private readonly _resolutionChanged = new Delegate();
   private readonly _barsChanged = new Delegate<[BarsChange]>();
+  private readonly _contextMenuRequested = new Delegate<[ContextMenuRequest]>();
   private _undoModel: ChartUndoModel | null = null;
   private readonly _actions = new ActionRegistry();
   private readonly _store = new DisposableStore();
@@ -298,6 +306,11 @@ export class ChartModel {
   }
 
   /** Fires after the bars changed, with what changed so that a subscriber recomputes only that. */
+  /** A right click or a long press on a drawing asks for its actions. */
+  public onContextMenuRequested(): Delegate<[ContextMenuRequest]> {
+    return this._contextMenuRequested;
+  }
+
   public onBarsChanged(): Delegate<[BarsChange]> {
     return this._barsChanged;
   }

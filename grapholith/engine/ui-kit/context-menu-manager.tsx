@@ -43,8 +43,9 @@ interface MenuViewProps {
 function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNode {
   const element = useRef<HTMLDivElement | null>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
-  const outside = useOutsideEvent<HTMLDivElement>({ handler: onClose });
   const drawer = options.mode === 'drawer';
+  // A drawer opens under a finger: the mouse events the browser makes up when it lifts are no press outside.
+  const outside = useOutsideEvent<HTMLDivElement>({ handler: onClose, mouseDown: !drawer });
   useLayoutEffect(() => {
     const el = element.current;
     if (drawer || el === null) return;

@@ -162,24 +162,37 @@ export function MoreButton({ title, chartWidget }: CommonButtonProps): ReactNode
       onClick={(event) => {
         const first = selected[0];
         const pane = first === undefined ? null : chartWidget.model().model().paneForSource(first);
-        const list = actions.contextMenuActionsForSources(selected, pane);
-        if (list.length === 0) return;
         const native = event.nativeEvent as PointerEvent;
-        const byTouch = isAnyMobile() || native.pointerType === 'touch';
         const rect = event.currentTarget.getBoundingClientRect();
-        ContextMenuManager.showMenu(
-          list.map((action) => ({
-            name: action.options().name,
-            label: action.options().label,
-            execute: () => action.execute(),
-          })),
+        showDrawingsMenu(
+          actions.contextMenuActionsForSources(selected, pane),
           { clientX: rect.left, clientY: rect.bottom + 4 },
-          { mode: byTouch ? 'drawer' : 'menu', 'data-name': 'more-menu' },
-          { menuName: 'LineToolFloatingToolbarMoreMenu' },
+          native.pointerType === 'touch',
           event.currentTarget.ownerDocument,
         );
       }}
     />
+  );
+}
+
+/** The drawings' actions as a menu at a point, or as a drawer along the bottom by touch and on mobile devices. */
+export function showDrawingsMenu(
+  actions: readonly Action[],
+  at: { clientX: number; clientY: number },
+  byTouch: boolean,
+  doc: Document,
+): void {
+  if (actions.length === 0) return;
+  ContextMenuManager.showMenu(
+    actions.map((action) => ({
+      name: action.options().name,
+      label: action.options().label,
+      execute: () => action.execute(),
+    })),
+    at,
+    { mode: byTouch || isAnyMobile() ? 'drawer' : 'menu', 'data-name': 'more-menu' },
+    { menuName: 'LineToolFloatingToolbarMoreMenu' },
+    doc,
   );
 }
 

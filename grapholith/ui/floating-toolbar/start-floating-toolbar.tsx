@@ -11,6 +11,7 @@ import { lineToolDescriptor } from '../../drawing/line-tool-families';
 import { ensureLineToolLoaded } from '../../drawing/line-tool-loader';
 import { getValue, setValue } from '../../foundation/settings/settings';
 import { createInterfaceRoot, type InterfaceRoot } from '../interface-root';
+import { showDrawingsMenu } from './common-buttons';
 import { LineToolPropertiesWidget } from './line-tool-properties-widget';
 import { ColorButton, FontSizeButton, HighlighterWidthButton, LineStyleButton, LineWidthButton } from './value-buttons';
 import '../../engine/ui-kit/ui-kit.css';
@@ -87,11 +88,21 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
       roots.delete(container);
     },
   });
+  // A right click or a long press on a drawing opens the same actions as the bar's more button.
+  const contextMenu = model.onContextMenuRequested().subscribe(null, (request) => {
+    const drawings = model
+      .selection()
+      .allSources()
+      .filter((s) => isLineTool(s));
+    const pane = drawings.length === 0 ? null : model.paneForSource(drawings[0]);
+    showDrawingsMenu(actions.contextMenuActionsForSources(drawings, pane), request, request.isTouch, doc);
+  });
   const onResize = (): void => floatingToolbar.checkPosition();
   win.addEventListener('resize', onResize);
   return {
     destroy: () => {
       win.removeEventListener('resize', onResize);
+      contextMenu.dispose();
       ContextMenuManager.hideAll();
       collection.destroy();
       widget.destroy();

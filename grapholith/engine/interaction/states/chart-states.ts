@@ -6,7 +6,7 @@ import { PointingDrawing, PointingHandle, PointingLine } from './edit-states';
 import { HitTarget, PaneCursorType } from '../../render/pane-renderer';
 import type { Pane } from '../../model/pane';
 
-const LONG_PRESS_MS = 500;
+export const LONG_PRESS_MS = 500;
 
 /** Nothing pressed: the mouse hovers (crosshair, drawing under it); a press picks what it starts. */
 export class Idle extends ControllerState {
@@ -30,13 +30,14 @@ export class Idle extends ControllerState {
       const hit = c.hitTestDrawings(pane, local);
       if (hit !== null) {
         const wasSelected = c.model().selection().isSelected(hit.source);
+        const before = [...c.model().selection().allSources()];
         // Shift adds a drawing to those already selected.
         if (e.shiftKey && !c.model().selection().isEmpty()) c.addToSelection(hit.source);
         else c.select(hit.source);
         if (e.isTouch) c.hideCrosshair();
         if (hit.result.target() === HitTarget.ChangePoint)
           c.transition(new PointingHandle(c, pane, hit, e, hit.result.data()?.pointIndex ?? 0));
-        else c.transition(new PointingDrawing(c, pane, hit, e, wasSelected));
+        else c.transition(new PointingDrawing(c, pane, hit, e, wasSelected, before));
         return;
       }
       c.clearSelection();

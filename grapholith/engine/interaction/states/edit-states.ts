@@ -1,11 +1,12 @@
 import type { HorizontalLine } from '../../model/horizontal-line';
+import type { DataSource } from '../../model/data-source';
 import type { Pane } from '../../model/pane';
 import { PaneCursorType } from '../../render/pane-renderer';
 import { coreMessages as messages } from '../../../locales/938/messages';
 import type { ChartController, ChartPointerEvent, ControllerDrawing, DrawingHit } from '../chart-controller';
 import { ControllerState } from '../controller-state';
 import { drawingUndoText, HorizontalLinePriceCommand } from '../drawing-commands';
-import { Idle } from './chart-states';
+import { Idle, LONG_PRESS_MS } from './chart-states';
 
 /** Pressed on a drawing's point: a drag past the threshold moves that point. */
 export class PointingHandle extends ControllerState {
@@ -131,12 +132,32 @@ export class PointingDrawing extends ControllerState {
   private readonly _down: ChartPointerEvent;
   private readonly _wasSelected: boolean;
 
-  public constructor(c: ChartController, pane: Pane, hit: DrawingHit, down: ChartPointerEvent, wasSelected: boolean) {
+  private readonly _before: readonly DataSource[];
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  public constructor(
+    c: ChartController,
+    pane: Pane,
+    hit: DrawingHit,
+    down: ChartPointerEvent,
+    wasSelected: boolean,
+    before: readonly DataSource[] = [],
+  ) {
     super(c);
     this._pane = pane;
     this._hit = hit;
     this._down = down;
     this._wasSelected = wasSelected;
+    this._before = before;
+  }
+
+  public override onEnter(): void {
+    if (this._down.isTouch) this._timer = setTimeout(() => this._onLongPress(), LONG_PRESS_MS);
+  }
+
+  public override onExit(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
   }
 
   public override onPointerMove(e: ChartPointerEvent): void {
@@ -152,6 +173,24 @@ export class PointingDrawing extends ControllerState {
     // second tap to check the selection never raises the keyboard.
     const double = this._down.isTouch && c.doubleTap(this._hit.source, performance.now());
     if (click !== undefined && (this._down.isTouch ? double : this._wasSelected)) click();
+  }
+
+  // A long press on a drawing beside a selection adds it to the selection; on a selected drawing (or with
+  // nothing else selected) it asks for the drawings' actions.
+  private _onLongPress(): void {
+    this._timer = null;
+    const c = this._c;
+    const source = this._hit.source;
+    const selection = c.model().selection();
+    if (this._before.length > 0 && !this._before.includes(source)) {
+      for (const other of this._before) selection.add(other);
+      c.model().invalidate();
+    } else {
+      // The chart's canvas fills its document from the top left corner.
+      c.model().onContextMenuRequested().fire({ clientX: this._down.x, clientY: this._down.y, isTouch: true });
+    }
+    // The press is spent: lifting the finger does nothing more.
+    c.transition(new Idle(c));
   }
 }
 
