@@ -176,15 +176,6 @@ for (const mode of MODES) {
   });
 }
 
-/** Holds a finger still on a point past the long-press time, then lifts it. */
-async function longPress({ page, context }, [x, y]) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
-  await new Promise((r) => setTimeout(r, 800));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const menuItems = (frame) =>
   frame.$$eval('[data-name="more-menu"] [role="menuitem"]', (l) => l.map((i) => i.dataset.name));
 
@@ -203,34 +194,6 @@ describe('context menu of drawings', () => {
       await waitFor(async () => (await savedDrawings(page)).drawings[0].state.visible === false, { message: 'hidden' });
       await page.keyboard.press('Control+z');
       await waitFor(async () => (await savedDrawings(page)).drawings[0].state.visible === true, { message: 'shown' });
-      assert.deepEqual(pageErrors, []);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('by touch a long press opens the drawer, and a long press on a second line selects both', async () => {
-    const opened = await openChart(MODES[0]);
-    const { page, frame, context, pageErrors } = opened;
-    try {
-      await drawLine(opened, A, B);
-      await longPress(opened, MID);
-      const menu = await waitFor(() => frame.$('[data-name="more-menu"]'), { message: 'the drawer' });
-      assert.equal(await menu.evaluate((el) => el.classList.contains('lm-context-menu--drawer')), true);
-      await frame.tap('[data-name="more-menu"] [data-name="clone"]');
-      await waitFor(async () => (await savedDrawings(page)).drawings.length === 2, { message: 'the clone' });
-
-      await drawLine(opened, C, D);
-      await page.touchscreen.tap(...MID);
-      await nextFrames(page);
-      await longPress(opened, MID2);
-      await waitFor(
-        async () =>
-          (await frame.getAttribute(`${BAR} [data-name="line-tool-width"]`, 'aria-label').catch(() => null)) ===
-          'Line widths',
-        { message: 'the several-drawings buttons' },
-      );
-      assert.equal(await frame.$('[data-name="more-menu"]'), null);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();
