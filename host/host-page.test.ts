@@ -287,16 +287,17 @@ describe('history answers', () => {
     expect(onResult).toHaveBeenCalledTimes(2);
   });
 
-  it('drops rows whose time or prices are not finite, with one warning, counting the rows received', () => {
+  it('hands every row on with its texts read as numbers, unusable ones as not-a-number, counting the rows', () => {
     start();
     const { onResult } = requestHistory(FROM, TO, 4);
-    const answer = [row(FROM), row(FROM + 900, 'n/a'), { ...row(FROM + 1800), time: null }, row(FROM + 2700)];
+    const answer = [row(FROM), row(FROM + 900, 'n/a'), { ...row(FROM + 1800), time: null }, 7];
     page.handleKLineHistoryData(FROM, TO, 4, answer);
     const [bars, meta] = onResult.mock.calls[0];
-    expect(bars.map((b) => b.time)).toEqual([FROM * 1000, (FROM + 2700) * 1000]);
+    expect(bars.map((b) => Number.isFinite(b.time) && Number.isFinite(b.close))).toEqual([true, false, false, false]);
+    expect(bars[0].time).toBe(FROM * 1000);
     expect(meta).toEqual({ noData: false });
     expect(consoleLines[1]).toMatch(/count: 4$/);
-    expect(logs).toEqual([expect.stringMatching(/^warn Host\.Page: Dropped 2 of 4 history rows/)]);
+    expect(logs).toEqual([]);
   });
 
   it('drops an answer silently while no history callback is stored', () => {

@@ -127,31 +127,23 @@ function fieldOf(row: unknown, key: string): unknown {
   return typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[key] : undefined;
 }
 
-/** History rows to bars, in the order received; rows with a time or price that is no finite number are left out. */
+/**
+ * History rows to bars, in the order received, their texts read as numbers. Checking them is the chart's: it drops
+ * the unusable ones with one warning per answer, and says so when none can be read.
+ */
 function rowsToBars(rows: readonly unknown[]): Bar[] {
-  const bars: Bar[] = [];
+  const bars: Bar[] = new Array(rows.length);
   for (let i = 0; i < rows.length; i++) {
     const row = rows[i];
-    if (typeof row !== 'object' || row === null) continue;
-    const r = row as Record<string, unknown>;
-    const time = readDecimal(r.time);
-    const open = readDecimal(r.open);
-    const high = readDecimal(r.high);
-    const low = readDecimal(r.low);
-    const close = readDecimal(r.close);
-    if (
-      Number.isFinite(time) &&
-      Number.isFinite(open) &&
-      Number.isFinite(high) &&
-      Number.isFinite(low) &&
-      Number.isFinite(close)
-    )
-      bars.push({ time, open, high, low, close });
+    const r = (typeof row === 'object' && row !== null ? row : {}) as Record<string, unknown>;
+    bars[i] = {
+      time: readDecimal(r.time),
+      open: readDecimal(r.open),
+      high: readDecimal(r.high),
+      low: readDecimal(r.low),
+      close: readDecimal(r.close),
+    };
   }
-  if (bars.length < rows.length)
-    logger.logWarn(
-      `Dropped ${rows.length - bars.length} of ${rows.length} history rows whose time or prices are not finite numbers`,
-    );
   return bars;
 }
 

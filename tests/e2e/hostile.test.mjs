@@ -106,4 +106,31 @@ describe('hostile input', () => {
       await context.close();
     }
   });
+
+  test('an answer whose rows are all unusable says the data could not be read', async () => {
+    const { page, context, pageErrors } = await openPage(session, {
+      query: QUERY,
+      fakeConfig: { liveMs: 0, now: NOW, auto: false },
+    });
+    try {
+      await waitFor(() => page.evaluate(() => window.__fakeNative.pendingCount() > 0), { message: 'a request' });
+      await page.evaluate(() => {
+        const req = window.__fakeNative.state.pending.shift();
+        const rows = window.__fakeNative.rowsFor(req.from, req.to, req.count, req.scale);
+        window.handleKLineHistoryData(
+          req.from,
+          req.to,
+          req.count,
+          rows.map((row) => ({ ...row, close: 'n/a' })),
+        );
+      });
+      await waitFor(
+        () => page.evaluate(() => window.lmWidget.activeChart().chartMessage() === 'The price data could not be read'),
+        { message: 'the unreadable-data message' },
+      );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
 });
