@@ -233,6 +233,25 @@ describe('ChartController placing', () => {
     expect(history().undoStackSize()).toBe(1);
   });
 
+  it('hands a tap made after the last point, before the tool code arrives, to the chart', async () => {
+    deferCreation = true;
+    state.tool.setValue('LineToolTrendLine');
+    for (const [x, y] of [
+      [100, 100],
+      [200, 150],
+      [300, 280],
+    ]) {
+      controller.onPointerDown(ev(x, y, { isTouch: true }));
+      controller.onPointerUp(ev(x, y, { isTouch: true }));
+    }
+    resolveCreation?.(created[0]);
+    await flush();
+    expect(created[0].points()).toEqual([at(100, 100), at(200, 150)]);
+    // The tap away from the new line took its selection off, as it would have once the line was placed.
+    expect(model.selection().isSelected(created[0])).toBe(false);
+    expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
+  });
+
   it('moves the floating point with the pointer between the clicks', async () => {
     state.tool.setValue('LineToolTrendLine');
     await click(100, 100);

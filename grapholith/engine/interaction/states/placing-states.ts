@@ -209,8 +209,21 @@ export abstract class Placing extends ControllerState {
     attachDrawing(model, drawing, this._pane);
     model.selection().clear();
     model.selection().add(drawing);
-    for (const { kind, e, samples } of this._queue.splice(0))
-      if (this._drawing === null || this._apply(drawing, kind, e, samples)) return;
+    const queue = this._queue.splice(0);
+    for (let i = 0; i < queue.length; i++) {
+      const { kind, e, samples } = queue[i];
+      if (this._drawing === null) return;
+      if (this._apply(drawing, kind, e, samples)) {
+        // Presses made after the last point, while the code loaded, belong to the state that follows.
+        for (const rest of queue.slice(i + 1)) {
+          const next = this._c.state();
+          if (rest.kind === 'down') next.onPointerDown(rest.e);
+          else if (rest.kind === 'move') next.onPointerMove(rest.e, rest.samples);
+          else next.onPointerUp(rest.e);
+        }
+        return;
+      }
+    }
   }
 }
 
