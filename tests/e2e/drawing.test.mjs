@@ -70,6 +70,8 @@ describe('drawing', () => {
       await frame.tap('[data-name="trend-line"]');
       await page.touchscreen.tap(...A);
       await page.touchscreen.tap(...B);
+      // The line's code loads on the first tap: it is placed once that has arrived.
+      await waitFor(async () => (await saved(page)).drawings.length > 0, { message: 'the line' });
       await nextFrames(page);
       const { drawings } = await saved(page);
       assert.equal(drawings.length, 1);
