@@ -251,7 +251,9 @@ describe('drawing', () => {
     const { page, context, pageErrors } = opened;
     try {
       await drawTrendLine(opened, A, B);
-      await click(page, [340, 600]);
+      // A press on the empty pane takes the new line's selection off (one on the price axis would not): a tap on
+      // a line already selected starts typing its text instead, and the Delete would go into the editor.
+      await click(page, [60, 620]);
       await click(page, MID);
       await page.keyboard.press('Delete');
       await nextFrames(page);

@@ -67,6 +67,8 @@ describe('interface kit', () => {
       await waitFor(async () => (await dialogCount(frame)) === 0, { message: 'the dialog to close' });
       assert.equal((await drawings(page)).list.length, 1);
 
+      // From no selection: a tap on a line already selected starts typing its text, and the Delete would go there.
+      await page.mouse.click(60, 620);
       await page.mouse.click(...MID);
       await page.keyboard.press('Delete');
       await page.keyboard.press('Delete');
