@@ -46,12 +46,15 @@ async function drawings(page) {
 
 /** Picks a tool and places its points by taps or clicks. */
 async function place({ page, frame }, tool, points, touch) {
+  const count = (await drawings(page)).length;
   if (touch) await frame.tap(`[data-name="${tool}"]`);
   else await frame.click(`[data-name="${tool}"]`);
   for (const p of points) {
     if (touch) await page.touchscreen.tap(...p);
     else await page.mouse.click(...p);
   }
+  // A tool's code loads on its first press: the drawing is placed once it has arrived.
+  if (tool !== 'cursor') await waitFor(async () => (await drawings(page)).length > count, { message: `the ${tool}` });
   await nextFrames(page);
 }
 
