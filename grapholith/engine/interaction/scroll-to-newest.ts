@@ -15,6 +15,9 @@ export class ScrollToNewestButton {
   private readonly _model: ChartModel;
   private readonly _layout: () => Readonly<ChartLayout>;
   private readonly _onChange = (): void => this.update();
+  private _shown = false;
+  private _left = -1;
+  private _top = -1;
 
   public constructor(parent: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
     this._model = model;
@@ -51,12 +54,17 @@ export class ScrollToNewestButton {
     // Shown with the newest bar out of view, and with it pushed far left, the right of the pane empty.
     const x = ts.indexToCoordinate(ts.baseIndex());
     const show = !ts.isEmpty() && (x > ts.width() || x < ts.width() * EMPTY_RIGHT);
+    // Scrolling calls this every frame: touch the element's style only when something changes.
+    const l = this._layout();
+    const left = Math.max(0, l.paneWidth - SIZE - MARGIN);
+    const top = Math.max(0, l.paneHeight - SIZE - MARGIN);
+    if (show === this._shown && (!show || (left === this._left && top === this._top))) return;
+    this._shown = show;
+    this._left = left;
+    this._top = top;
     const style = this._button.style;
-    if (show) {
-      const l = this._layout();
-      style.left = `${Math.max(0, l.paneWidth - SIZE - MARGIN)}px`;
-      style.top = `${Math.max(0, l.paneHeight - SIZE - MARGIN)}px`;
-    }
+    style.left = `${left}px`;
+    style.top = `${top}px`;
     style.display = show ? 'block' : 'none';
   }
 
