@@ -176,6 +176,18 @@ describe('marks', () => {
         assert.ok((await countColors(page, [FLAG], { clip: flagBox(fx) }))[FLAG] > 20, 'the flag is drawn');
 
         await swipe(opened, [200, 620], [260, 620], touch);
+        // A finger's flick coasts on: read the places once the chart has stopped.
+        let range = null;
+        await waitFor(
+          async () => {
+            await nextFrames(page);
+            const now = JSON.stringify(await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange()));
+            const still = now === range;
+            range = now;
+            return still;
+          },
+          { timeout: 8000, interval: 100, message: 'the chart to stop' },
+        );
         const after = await drawings(page);
         assert.deepEqual(
           after.map((d) => d.points),
