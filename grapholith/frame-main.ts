@@ -28,6 +28,9 @@ bootFrame({
     );
   },
   loadStudies: () => import('./foundation/studies/chart-studies'),
+  loadChangesWatcher: () => import('./ui/chart-changes-watcher'),
+  loadCustomThemes: () => import('./ui/custom-themes'),
+  loadSnapshots: () => import('./ui/chart-snapshots'),
   // The legend's texts come in its catalog unit, fetched with its code. Nothing here is imported statically: a
   // module the entry imports runs before the featureset lists are in place.
   async loadLegend() {

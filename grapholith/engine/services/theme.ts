@@ -16,3 +16,20 @@ export const watchedTheme = new WatchedValue<ThemeName>(StdTheme.Light);
 export function isStdDarkTheme(theme: ThemeName | null | undefined): boolean {
   return theme === StdTheme.Dark;
 }
+
+// Palette colours of a standard theme replaced by a custom theme, by palette name ("color-lm-blue-500").
+const stdThemeOverrides = new Map<StdTheme, ReadonlyMap<string, string>>();
+
+/** Replaces palette colours of one standard theme; the colours were checked by the caller. */
+export function overrideStdTheme(theme: StdTheme, colors: ReadonlyMap<string, string>): void {
+  stdThemeOverrides.set(theme, new Map(colors));
+}
+
+export function restoreStdThemes(): void {
+  stdThemeOverrides.clear();
+}
+
+/** The palette colour as the theme has it now: a custom theme's, else the standard one. */
+export function getStdThemedValue(name: string, theme: StdTheme): string | undefined {
+  return stdThemeOverrides.get(theme)?.get(name);
+}

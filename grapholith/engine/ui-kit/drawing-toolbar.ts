@@ -62,9 +62,20 @@ function icon(doc: Document, pathData: string, filled: boolean): SVGSVGElement {
  * titles set as text; a tap or a click picks a tool, picking the active one again goes back to the cursor.
  */
 export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptions): DrawingToolbar {
+  // Palette variables first, so custom themes recolour the bar; the standard colours stand behind them.
   const colors = options.dark
-    ? { bg: 'rgba(30, 34, 45, 0.92)', fg: '#D1D4DC', active: '#2962FF', disabled: '#5D606B' }
-    : { bg: 'rgba(255, 255, 255, 0.92)', fg: '#131722', active: '#2962FF', disabled: '#B2B5BE' };
+    ? {
+        bg: 'var(--color-cold-gray-900, rgba(30, 34, 45, 0.92))',
+        fg: 'var(--color-cold-gray-200, #D1D4DC)',
+        active: 'var(--color-lm-blue-500, #2962FF)',
+        disabled: 'var(--color-cold-gray-600, #5D606B)',
+      }
+    : {
+        bg: 'var(--color-white, rgba(255, 255, 255, 0.92))',
+        fg: 'var(--color-cold-gray-900, #131722)',
+        active: 'var(--color-lm-blue-500, #2962FF)',
+        disabled: 'var(--color-cold-gray-300, #B2B5BE)',
+      };
   const bar = doc.createElement('div');
   bar.setAttribute('data-name', 'drawing-tools');
   bar.setAttribute('role', 'toolbar');

@@ -22,6 +22,11 @@ export abstract class UndoCommand {
   public abstract redo(): void;
   public abstract undo(): void;
 
+  /** Whether the step changes what a saved layout holds (the unsaved-changes watcher reads it). */
+  public affectsState(): boolean {
+    return true;
+  }
+
   /** Whether the command changes nothing and can be dropped. */
   public isEmpty(): boolean {
     return false;
@@ -49,6 +54,10 @@ export class UndoMacroCommand extends UndoCommand {
 
   public override isEmpty(): boolean {
     return this._commands.every((c) => c.isEmpty());
+  }
+
+  public override affectsState(): boolean {
+    return this._commands.some((c) => c.affectsState());
   }
 
   public redo(): void {

@@ -4,6 +4,11 @@ import { assert } from '../services/assertions';
 import type { TranslatedString } from './translated-string';
 import { UndoMacroCommand, type UndoCommand } from './undo-command';
 
+/** The stack's change event: fires with the command pushed, undone or redone, and without one when cleared. */
+export interface UndoStack {
+  onChange(): Delegate<[UndoCommand | undefined]>;
+}
+
 export interface UndoState {
   enabled: boolean;
   /** Text of the step `undo` would take back, null when none. */
@@ -21,6 +26,8 @@ export class UndoHistory {
   private readonly _macros: UndoMacroCommand[] = [];
   private readonly _state = new WatchedValue<UndoState>({ enabled: false, undoText: null, redoText: null });
   private readonly _onChange = new Delegate();
+  private readonly _stackChange = new Delegate<[UndoCommand | undefined]>();
+  private readonly _undoStackView: UndoStack = { onChange: () => this._stackChange };
 
   public pushUndoCommand(command: UndoCommand): void {
     if (command.executeOnPush()) command.redo();
@@ -65,7 +72,7 @@ export class UndoHistory {
     if (command === undefined) return false;
     command.undo();
     this._redoStack.push(command);
-    this._changed();
+    this._changed(command);
     return true;
   }
 
@@ -74,7 +81,7 @@ export class UndoHistory {
     if (command === undefined) return false;
     command.redo();
     this._undoStack.push(command);
-    this._changed();
+    this._changed(command);
     return true;
   }
 
@@ -96,24 +103,29 @@ export class UndoHistory {
     return this._onChange;
   }
 
+  public undoStack(): UndoStack {
+    return this._undoStackView;
+  }
+
   public destroy(): void {
     this._drop(this._undoStack);
     this._drop(this._redoStack);
     this._state.destroy();
     this._onChange.destroy();
+    this._stackChange.destroy();
   }
 
   private _push(command: UndoCommand): void {
     this._undoStack.push(command);
     this._drop(this._redoStack);
-    this._changed();
+    this._changed(command);
   }
 
   private _drop(stack: UndoCommand[]): void {
     for (const command of stack.splice(0)) command.destroy();
   }
 
-  private _changed(): void {
+  private _changed(command?: UndoCommand): void {
     const top = this._undoStack[this._undoStack.length - 1];
     const next = this._redoStack[this._redoStack.length - 1];
     this._state.setValue({
@@ -122,5 +134,6 @@ export class UndoHistory {
       redoText: next?.text() ?? null,
     });
     this._onChange.fire();
+    this._stackChange.fire(command);
   }
 }

@@ -2,6 +2,7 @@ import type { DrawingHost } from '../interaction/chart-controller';
 import type { ChartModel } from '../model/chart-model';
 import type { DataSource } from '../model/data-source';
 import type { Delegate } from '../observable/delegate';
+import type { WatchedValueReadonly } from '../observable/watched-value';
 import type { IFrameWidget, LayoutRecord } from './widget-api';
 
 /** What the drawing layer is handed of the chart it joins. */
@@ -49,6 +50,47 @@ export interface LegendModule {
   startChartLegend(host: LegendHost): { destroy(): void };
 }
 
+/** Whether the layout has unsaved changes; it follows the chart's undo history and the page's load events. */
+export interface ChangesWatcherHandle {
+  hasChanges(): boolean;
+  destroy(): void;
+}
+
+export interface ChangesWatcherModule {
+  watchChartChanges(model: ChartModel): ChangesWatcherHandle;
+}
+
+/** A palette per standard theme: palette key to one colour or its shades from 50 up. */
+export type CustomThemes = Record<string, Record<string, string | readonly string[]>>;
+
+export interface CustomThemesModule {
+  overrideStandardThemes(themes: CustomThemes): void;
+  restoreStandardThemes(): void;
+}
+
+/** The active chart as the snapshot upload reads it. */
+export interface SnapshotChartWidget {
+  widgetCustomer(): string | undefined;
+  model(): {
+    model(): {
+      mainSeries(): { symbol(): string };
+      /** The chart's time zone when it is not the exchange's, else null. */
+      timezoneExceptExchange(): string | null;
+    };
+  };
+}
+
+export interface SnapshotChartWidgetCollection {
+  activeChartWidget: WatchedValueReadonly<SnapshotChartWidget>;
+  clientSnapshot(options: { showHeaderMainSymbol?: boolean }): Promise<HTMLCanvasElement>;
+  /** The page's address parameters, null when it has none. */
+  urlParams: { locale?: string } | null;
+}
+
+export interface SnapshotsModule {
+  getImageOfChartSilently(collection: SnapshotChartWidgetCollection, options?: object): Promise<string>;
+}
+
 /**
  * The layers above the engine plug into the frame through these on-demand loads, so the engine itself imports
  * none of them. The frame's composition module hands them over before the frame boots.
@@ -66,6 +108,10 @@ export interface FramePlugins {
   loadStudies?(): Promise<StudiesModule>;
   /** The legend over the panes, joined after the first candles. */
   loadLegend?(): Promise<LegendModule>;
+  /** The unsaved-changes watcher, started with the first data. */
+  loadChangesWatcher?(): Promise<ChangesWatcherModule>;
+  loadCustomThemes?(): Promise<CustomThemesModule>;
+  loadSnapshots?(): Promise<SnapshotsModule>;
 }
 
 let plugins: FramePlugins = {};

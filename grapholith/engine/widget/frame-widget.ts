@@ -16,7 +16,15 @@ import type {
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
-import { framePlugins, type LayoutContentModule, type StudiesModule } from './frame-plugins';
+import {
+  framePlugins,
+  type ChangesWatcherHandle,
+  type CustomThemesModule,
+  type LayoutContentModule,
+  type SnapshotChartWidgetCollection,
+  type StudiesModule,
+} from './frame-plugins';
+import { WatchedValue } from '../observable/watched-value';
 import { isSavedStudySource } from '../studies/saved-study';
 
 const logger = getLogger('Chart.WidgetApi');
@@ -183,15 +191,23 @@ class ChartWidgetApi implements IFrameChartApi {
   }
 }
 
+function customThemes(): Promise<CustomThemesModule> {
+  const load = framePlugins().loadCustomThemes;
+  return load ? load() : Promise.reject(new Error('Custom themes are not available in this frame'));
+}
+
 class FrameWidget implements IFrameWidget {
   private readonly _chart: ChartWidget;
   private readonly _api: ChartWidgetApi;
+  private readonly _options: GrapholithWidgetOptions;
+  private _changes: ChangesWatcherHandle | null = null;
   private _ready = false;
   private readonly _readyCallbacks: (() => void)[] = [];
   private readonly _pendingSymbolCallbacks: (() => void)[] = [];
 
-  public constructor(chart: ChartWidget) {
+  public constructor(chart: ChartWidget, options: GrapholithWidgetOptions) {
     this._chart = chart;
+    this._options = options;
     this._api = new ChartWidgetApi(chart);
     chart.dataReady.subscribe(this, () => this._onDataReady());
   }
@@ -248,9 +264,82 @@ class FrameWidget implements IFrameWidget {
     );
   }
 
+  public hasChanges(): boolean {
+    return this._changes?.hasChanges() ?? false;
+  }
+
+  public takeClientScreenshot(): Promise<HTMLCanvasElement> {
+    return import('../render/client-snapshot').then(({ clientSnapshot }) => this._clientSnapshot(clientSnapshot));
+  }
+
+  public takeScreenshot(): void {
+    const load = framePlugins().loadSnapshots;
+    if (!load) {
+      logger.logWarn('Snapshots are not available in this frame');
+      return;
+    }
+    void load()
+      .then(({ getImageOfChartSilently }) => getImageOfChartSilently(this._snapshotCollection()))
+      // The module has logged why; a server refusal carries no reason.
+      .catch(() => undefined);
+  }
+
+  public applyCustomThemes(themes: Record<string, Record<string, string | readonly string[]>>): Promise<void> {
+    return customThemes().then((m) => {
+      m.overrideStandardThemes(themes);
+      this._chart.invalidate();
+    });
+  }
+
+  public resetCustomThemes(): Promise<void> {
+    return customThemes().then((m) => {
+      m.restoreStandardThemes();
+      this._chart.invalidate();
+    });
+  }
+
+  private _clientSnapshot(draw: typeof import('../render/client-snapshot').clientSnapshot): HTMLCanvasElement {
+    // Draw the latest state first: the last frame may be one change behind.
+    this._chart.paintNow();
+    const canvas = this._chart.canvas();
+    const overlays = Array.from(canvas.ownerDocument.querySelectorAll('[data-name="legend"]'));
+    return draw(canvas, { overlays });
+  }
+
+  private _snapshotCollection(): SnapshotChartWidgetCollection {
+    const model = this._chart.model();
+    const timezone = typeof this._options.timezone === 'string' ? this._options.timezone : '';
+    const widget = {
+      widgetCustomer: () => undefined,
+      model: () => ({
+        model: () => ({
+          mainSeries: () => ({ symbol: () => model.mainSeries().symbol() }),
+          timezoneExceptExchange: () => (timezone === '' || timezone === 'exchange' ? null : timezone),
+        }),
+      }),
+    };
+    const locale = typeof this._options.locale === 'string' ? this._options.locale : undefined;
+    return {
+      activeChartWidget: new WatchedValue(widget).readonly(),
+      clientSnapshot: () => this.takeClientScreenshot(),
+      urlParams: locale === undefined ? null : { locale },
+    };
+  }
+
+  private _startChangesWatcher(): void {
+    const load = framePlugins().loadChangesWatcher;
+    if (!load) return;
+    void load()
+      .then(({ watchChartChanges }) => {
+        this._changes = watchChartChanges(this._chart.model());
+      })
+      .catch((error: unknown) => logger.logError(`The changes watcher failed to start: ${errorMessage(error)}`));
+  }
+
   private _onDataReady(): void {
     if (!this._ready) {
       this._ready = true;
+      this._startChangesWatcher();
       for (const cb of this._readyCallbacks.splice(0)) call(cb, 'onChartReady');
     }
     for (const cb of this._pendingSymbolCallbacks.splice(0)) call(cb, 'setSymbol');
@@ -267,7 +356,7 @@ function call(callback: () => void, what: string): void {
 
 export function createFrameWidget(doc: Document, options: GrapholithWidgetOptions): IFrameWidget {
   const chart = new ChartWidget(doc, options);
-  const widget = new FrameWidget(chart);
+  const widget = new FrameWidget(chart, options);
   chart.start();
   return widget;
 }

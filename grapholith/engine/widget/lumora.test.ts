@@ -54,6 +54,11 @@ function innerWidget(log: string[]): IGrapholithWidget {
       log.push(`changeTheme ${theme}`);
       return Promise.resolve();
     },
+    hasChanges: () => true,
+    takeClientScreenshot: () => Promise.resolve(document.createElement('canvas')),
+    takeScreenshot: () => log.push('takeScreenshot'),
+    applyCustomThemes: () => Promise.resolve(),
+    resetCustomThemes: () => Promise.resolve(),
   };
 }
 

@@ -191,6 +191,26 @@ export class widget implements IGrapholithWidget {
     return this._ask((w) => w.changeTheme(theme));
   }
 
+  public hasChanges(): boolean {
+    return this._now((w) => w.hasChanges(), false);
+  }
+
+  public takeClientScreenshot(): Promise<HTMLCanvasElement> {
+    return this._ask((w) => w.takeClientScreenshot());
+  }
+
+  public takeScreenshot(): void {
+    this._run((w) => w.takeScreenshot());
+  }
+
+  public applyCustomThemes(themes: Record<string, Record<string, string | readonly string[]>>): Promise<void> {
+    return this._ask((w) => w.applyCustomThemes(themes));
+  }
+
+  public resetCustomThemes(): Promise<void> {
+    return this._ask((w) => w.resetCustomThemes());
+  }
+
   /** The frame element the chart lives in. */
   public iframe(): HTMLIFrameElement {
     return this._frame;

@@ -98,6 +98,15 @@ export interface IGrapholithWidget {
   load(state: LayoutRecord): Promise<void>;
   /** Switches to the light or the dark theme ("dark"; anything else is light). */
   changeTheme(theme: string): Promise<void>;
+  /** Whether the layout has changes since it was loaded or saved. */
+  hasChanges(): boolean;
+  /** The chart drawn into one canvas at the device's pixel ratio. */
+  takeClientScreenshot(): Promise<HTMLCanvasElement>;
+  /** Uploads the chart's image to the snapshot server. */
+  takeScreenshot(): void;
+  /** Replaces the palettes of the standard themes ("light", "dark": palette key to colour or shades). */
+  applyCustomThemes(themes: Record<string, Record<string, string | readonly string[]>>): Promise<void>;
+  resetCustomThemes(): Promise<void>;
 }
 
 /** The chart as the frame's own interface sees it: the host's API and what the interface needs beyond it. */
