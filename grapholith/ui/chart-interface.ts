@@ -58,6 +58,11 @@ export function startChartInterface(widget: IFrameWidget): void {
           typed = null;
         });
     },
+    showSymbolSearch(options) {
+      import('./symbol-search/search-launcher')
+        .then(({ showDefaultSearchDialog }) => showDefaultSearchDialog(options))
+        .catch((error: unknown) => logger.logError(`The symbol search failed to open: ${errorMessage(error)}`));
+    },
   });
   activateKeyPressHandler();
 }

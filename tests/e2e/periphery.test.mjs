@@ -83,7 +83,9 @@ describe('interface periphery', () => {
     const opened = await openChart({ hasTouch: true, isMobile: true });
     const { page, frame, context, consoleLines, pageErrors } = opened;
     const barColour = () =>
-      frame.evaluate(() => getComputedStyle(document.querySelector('[data-name="drawing-toolbar"]')).backgroundColor);
+      frame.evaluate(
+        () => getComputedStyle(document.querySelector('[data-name="trend-line"]').parentElement).backgroundColor,
+      );
     try {
       const standard = await barColour();
       await page.evaluate(() => window.lmWidget.applyCustomThemes({ light: { white: 'red;}</style><script>' } }));
@@ -101,6 +103,11 @@ describe('interface periphery', () => {
       );
       await nextFrames(page);
       assert.equal(await barColour(), 'rgb(255, 224, 224)');
+      // The floating toolbar and the kit's popups take their background from the same palette colour.
+      const kit = await frame.evaluate(() =>
+        getComputedStyle(document.documentElement).getPropertyValue('--lm-kit-background').trim(),
+      );
+      assert.equal(kit, '#ffe0e0');
       await page.evaluate(() => window.lmWidget.resetCustomThemes());
       await nextFrames(page);
       assert.equal(await barColour(), standard);

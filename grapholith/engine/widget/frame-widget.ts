@@ -25,6 +25,7 @@ import {
   type StudiesModule,
 } from './frame-plugins';
 import { WatchedValue } from '../observable/watched-value';
+import { getGrapholithGlobalContext } from '../services/global-context';
 import { isSavedStudySource } from '../studies/saved-study';
 
 const logger = getLogger('Chart.WidgetApi');
@@ -209,6 +210,17 @@ class FrameWidget implements IFrameWidget {
     this._chart = chart;
     this._options = options;
     this._api = new ChartWidgetApi(chart);
+    getGrapholithGlobalContext().symbolSearch = {
+      searchSymbols: (userInput, exchange, symbolType, onResult) => {
+        try {
+          options.datafeed.searchSymbols(userInput, exchange, symbolType, onResult);
+        } catch (error) {
+          logger.logError(`Symbol search failed: ${errorMessage(error)}`);
+          onResult([]);
+        }
+      },
+      setSymbol: (symbol) => chart.consumer().setSymbol(symbol, ''),
+    };
     chart.dataReady.subscribe(this, () => this._onDataReady());
   }
 
