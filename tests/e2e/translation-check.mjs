@@ -9,6 +9,7 @@ import {
   nextFrames,
   openPage,
   recordPaintedTexts,
+  savedDrawings,
   startSession,
   waitFor,
   waitForBars,
@@ -100,6 +101,8 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles, extra) {
   await frame.click('[data-name="trend-line"]');
   await click(page, A);
   await click(page, B);
+  // The line's code is fetched on the first press: on a loaded machine it may come after a frame or two.
+  await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the placed line' });
   await nextFrames(page);
   // The placed line is selected: a tap on it opens the in-place editor with its placeholder.
   await click(page, [(A[0] + B[0]) / 2, (A[1] + B[1]) / 2]);
