@@ -85,18 +85,19 @@ describe('trend statistics', () => {
         const [a, b] = line.points;
         const bars = Math.round((b.time_t - a.time_t) / BAR);
         assert.ok(bars > 0);
+        // Labels painted while the line was being placed came first: read the newest one.
         const texts = await waitFor(
           async () => {
             const texts = await painted(frame);
-            return texts.some((t) => t.startsWith('bars: ')) ? texts : null;
+            return texts.findLast((t) => t.startsWith('bars: '))?.startsWith(`bars: ${bars} `) ? texts : null;
           },
-          { message: 'the statistics label' },
+          { message: 'the statistics label of the placed line' },
         );
-        const barsLine = texts.find((t) => t.startsWith('bars: '));
+        const barsLine = texts.findLast((t) => t.startsWith('bars: '));
         assert.match(barsLine, new RegExp(`^bars: ${bars} \\(\\d`), barsLine);
         assert.match(barsLine, /distance: \d+ px$/);
         const change = (b.price - a.price).toFixed(2);
-        const priceLine = texts.find((t) => t.startsWith(change));
+        const priceLine = texts.findLast((t) => t.startsWith(change));
         assert.ok(priceLine, `a price line starting ${change} among ${JSON.stringify(texts)}`);
         const percent = ((100 * (b.price - a.price)) / Math.abs(a.price)).toFixed(2);
         assert.ok(priceLine.includes(`(${percent}%)`), priceLine);
