@@ -218,7 +218,7 @@ export class SessionSpecParser {
         for (const day of DEFAULT_SECTION_DAYS) if (!timesByDay.has(day)) timesByDay.set(day, pieces[0]);
       } else if (pieces.length === 2) {
         for (const char of pieces[1]) {
-          if (char < '1' || char > '7') throw new Error(`Invalid days specification: ${pieces[1]}`);
+          if (char < '1' || char > '7') throw new Error(`Invalid days list: ${pieces[1]}`);
           timesByDay.set(Number(char), pieces[0]);
         }
       } else {
