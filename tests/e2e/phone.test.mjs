@@ -7,6 +7,7 @@ import {
   nextFrames,
   openPage,
   pointAt,
+  recordPaintedTexts,
   startSession,
   waitFor,
   waitForBars,
@@ -40,6 +41,19 @@ async function openPhone(query = 'symbol=BTCUSDT&scale=15min&isUpGreen=1') {
       await opened.touch('touchMove', [[fromX + ((toX - fromX) * i) / 10, 300]]);
       await opened.page.waitForTimeout(16);
     }
+    await opened.touch('touchEnd', []);
+  };
+  /** Two fingers at y 300 spread from 60 to 240 px apart around x 180: four times the bar spacing. */
+  opened.pinchOut = async () => {
+    await opened.touch('touchStart', [
+      [150, 300],
+      [210, 300],
+    ]);
+    for (let i = 1; i <= 10; i++)
+      await opened.touch('touchMove', [
+        [150 - 9 * i, 300],
+        [210 + 9 * i, 300],
+      ]);
     await opened.touch('touchEnd', []);
   };
   return opened;
@@ -117,7 +131,8 @@ describe('phone', () => {
       assert.ok(leftHalf.includes(newest), JSON.stringify({ newest, leftHalf }));
       assert.equal(await timeAt(page, 200), null);
       await waitFor(() => frame.isVisible(button), { message: 'the scroll button' });
-      await frame.tap(button);
+      // Found by its accessible name, as a screen reader would.
+      await frame.getByRole('button', { name: 'Scroll to the newest bar' }).tap();
       await nextFrames(page);
       await waitFor(async () => !(await frame.isVisible(button)), { message: 'the button to go' });
       // The newest bar is back near the right edge, bars across the pane.
@@ -148,6 +163,24 @@ describe('phone', () => {
       }
       await nextFrames(page);
       assert.ok(Math.abs((await span()) - auto) < auto * 1e-6, JSON.stringify({ auto, back: await span() }));
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a 4-hour chart marks hours between days and each day change with its month', async () => {
+    const { page, frame, context, pinchOut, pageErrors } = await openPhone('symbol=BTCUSDT&scale=4h&isUpGreen=1');
+    try {
+      await recordPaintedTexts(frame);
+      await pinchOut();
+      await settled(page);
+      // Every frame of the zoom: only axis marks and prices, as no crosshair shows.
+      const texts = await frame.evaluate(() => window.__texts);
+      const hours = texts.filter((t) => /^\d\d:\d\d$/.test(t));
+      const days = texts.filter((t) => /^\d\d [A-Z][a-z]{2}$/.test(t));
+      assert.ok(hours.length >= 2 && days.length >= 1, JSON.stringify(texts));
+      assert.ok(!texts.some((t) => /^\d{1,2}$/.test(t)), `a bare day number: ${JSON.stringify(texts)}`);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();

@@ -1,4 +1,6 @@
+import { coreMessages } from '../../locales/938/messages';
 import type { ChartModel } from '../model/chart-model';
+import { translate } from '../services/translation';
 import type { ChartLayout } from '../render/chart-renderer';
 
 const SIZE = 36;
@@ -26,6 +28,8 @@ export class ScrollToNewestButton {
     const button = doc.createElement('button');
     button.type = 'button';
     button.dataset.name = 'scroll-to-newest';
+    // The button shows only an arrow; a screen reader needs its words.
+    button.setAttribute('aria-label', translate(undefined, coreMessages.scrollToNewest));
     const colors = model.colors();
     button.style.cssText =
       `position:absolute;display:none;width:${SIZE}px;height:${SIZE}px;padding:0;border-radius:50%;` +

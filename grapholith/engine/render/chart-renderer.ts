@@ -16,7 +16,8 @@ const TIME_AXIS_HEIGHT = 28;
 const AXIS_PADDING = 8;
 const PRICE_LABEL_SPACING = 36;
 const LABEL_HEIGHT = FONT_SIZE + 8;
-const TIME_LABEL_SPACING = 72;
+const MIN_TIME_LABEL_SPACING = 40;
+const TIME_LABEL_GAP = 16;
 // Media px between two stacked panes, drawn as a border line.
 const PANE_SEPARATOR = 1;
 
@@ -53,6 +54,8 @@ export class ChartRenderer {
   private readonly _civil = createCivilTime();
   private readonly _hhmm: string[] = [];
   private _fallbackFormats: FallbackFormats | null = null;
+  private _spacingFor: unknown = undefined;
+  private _spacing = 0;
   private readonly _labels: AxisLabel[] = [];
   private _target: CanvasRenderingTarget | null = null;
   private readonly _paneSize = { width: 0, height: 0 };
@@ -303,15 +306,22 @@ export class ChartRenderer {
     ctx.textAlign = 'center';
     const range = ts.visibleStrictRange();
     const marks = this._timeMarks;
-    marks.compute(bars.timeColumn(), range.from, range.to, model.zonedTime(), TIME_LABEL_SPACING / ts.barSpacing());
+    marks.compute(
+      bars.timeColumn(),
+      range.from,
+      range.to,
+      model.zonedTime(),
+      this._timeLabelSpacing(ctx) / ts.barSpacing(),
+    );
     const zoned = model.zonedTime();
+    const intraday = model.isIntraday();
     for (let k = 0; k < marks.count(); k++) {
       const index = marks.index(k);
       const x = ts.indexToCoordinate(index);
       if (x < 0 || x > l.paneWidth) continue;
       const weight = marks.weight(k);
       ctx.font = weight >= TimeMarkWeight.Day ? `bold ${FONT}` : FONT;
-      const text = this._markText(zoned.toLocalMs(bars.time(index)), weight);
+      const text = this._markText(zoned.toLocalMs(bars.time(index)), weight, intraday);
       // A label cut by the pane's edge reads as a different one.
       const half = ctx.measureText(text).width / 2;
       if (x - half < 0 || x + half > l.paneWidth) continue;
@@ -334,14 +344,44 @@ export class ChartRenderer {
     ctx.restore();
   }
 
-  private _markText(localMs: number, weight: number): string {
+  private _markText(localMs: number, weight: number, intraday: boolean): string {
     const t = civilFromLocalMs(localMs, this._civil);
     if (weight === TimeMarkWeight.Year) return String(t.year);
-    if (weight === TimeMarkWeight.Month)
-      return chartDateFormat.value()?.monthShortName(t.month) ?? this._fallback().monthNames[t.month - 1];
-    if (weight === TimeMarkWeight.Day) return String(t.day);
+    if (weight === TimeMarkWeight.Month) return this._monthName(t.month);
+    // Between hour marks a bare day number reads as an hour; intraday day changes carry their month.
+    if (weight === TimeMarkWeight.Day) return intraday ? this._dayMonthText(localMs) : String(t.day);
     const minuteOfDay = t.hour * 60 + t.minute;
     return (this._hhmm[minuteOfDay] ??= `${pad2(t.hour)}:${pad2(t.minute)}`);
+  }
+
+  private _monthName(month: number): string {
+    return chartDateFormat.value()?.monthShortName(month) ?? this._fallback().monthNames[month - 1];
+  }
+
+  private _dayMonthText(localMs: number): string {
+    const format = chartDateFormat.value();
+    return format === null ? this._fallback().dayMonth.format(localMs) : format.formatDayMonth(new Date(localMs));
+  }
+
+  /** Distance between time labels: the widest label kind plus a gap, measured once per date format. */
+  private _timeLabelSpacing(ctx: CanvasRenderingContext2D): number {
+    const format = chartDateFormat.value();
+    if (this._spacingFor === format && this._spacing > 0) return this._spacing;
+    const font = ctx.font;
+    ctx.font = `bold ${FONT}`;
+    let widest = ctx.measureText('00:00').width;
+    for (let m = 1; m <= 12; m++) {
+      const sample = Date.UTC(2026, m - 1, 28);
+      widest = Math.max(
+        widest,
+        ctx.measureText(this._dayMonthText(sample)).width,
+        ctx.measureText(this._monthName(m)).width,
+      );
+    }
+    ctx.font = font;
+    this._spacingFor = format;
+    this._spacing = Math.max(MIN_TIME_LABEL_SPACING, Math.ceil(widest) + TIME_LABEL_GAP);
+    return this._spacing;
   }
 
   private _crosshairTimeText(index: number): string {
@@ -373,6 +413,7 @@ export class ChartRenderer {
 
 interface FallbackFormats {
   monthNames: readonly string[];
+  dayMonth: Intl.DateTimeFormat;
   date: Intl.DateTimeFormat;
   dateTime: Intl.DateTimeFormat;
 }
@@ -390,6 +431,8 @@ function fallbackFormats(model: ChartModel): FallbackFormats {
   };
   return {
     monthNames: Array.from({ length: 12 }, (_, m) => monthFormat.format(Date.UTC(2020, m, 15))),
+    // Local times come in as UTC fields.
+    dayMonth: new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'short', timeZone: 'UTC' }),
     date: new Intl.DateTimeFormat(locale, date),
     dateTime: new Intl.DateTimeFormat(locale, { ...date, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
   };

@@ -5,13 +5,14 @@ import {
 } from '../../engine/services/formatters/chart-formatters';
 import { createPriceFormatterFromSymbolInfo } from '../symbol/price-format';
 import { dateFormatProperty, withWeekdayProperty } from './date-format-settings';
-import { dateFormatOrDefault, getDateFormatWithWeekday, monthShortName } from './date-formats';
+import { dateFormatOrDefault, getDateFormatWithWeekday, getDayMonthFormat, monthShortName } from './date-formats';
 
 function currentDateFormat(): ChartDateFormat {
   const pattern = dateFormatProperty.value();
   const format = withWeekdayProperty.value() ? getDateFormatWithWeekday(pattern) : dateFormatOrDefault(pattern);
   // The chart hands in its zone's wall-clock time as UTC fields.
-  return { formatDate: (date) => format(date, false), monthShortName };
+  const dayMonth = getDayMonthFormat(pattern);
+  return { formatDate: (date) => format(date, false), monthShortName, formatDayMonth: (date) => dayMonth(date, false) };
 }
 
 let installed = false;

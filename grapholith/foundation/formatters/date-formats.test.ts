@@ -5,6 +5,7 @@ import {
   dateFormatOrDefault,
   defaultDateFormat,
   getDateFormatWithWeekday,
+  getDayMonthFormat,
   weekdayName,
 } from './date-formats';
 
@@ -132,5 +133,20 @@ describe('weekdays', () => {
   it('uses the default pattern for an unknown one', () => {
     window.language = 'en';
     expect(getDateFormatWithWeekday('nonsense')(lateNewYearsEve, false)).toBe("Thu 31 Dec '26");
+  });
+});
+
+describe('getDayMonthFormat', () => {
+  // 8 March 2026 as wall-clock fields in UTC.
+  const march8 = new Date(Date.UTC(2026, 2, 8, 12));
+  it.each([
+    ["dd MMM 'yy", '08 Mar'],
+    ['MMM dd, yyyy', 'Mar 08'],
+    ["MMM 'yy", 'Mar 08'],
+    ['yyyy-MM-dd', '03-08'],
+    ["qq 'yy", '03-08'],
+    ['not a pattern', '08 Mar'],
+  ])('follows the order of %s', (pattern, expected) => {
+    expect(getDayMonthFormat(pattern)(march8, false)).toBe(expected);
   });
 });

@@ -123,6 +123,21 @@ export function weekdayName(date: Date, timezone: string): string {
   return weekdayFormat(timezone).format(date);
 }
 
+const dayMonthFormats = {
+  dayFirst: compile('dd MMM'),
+  monthFirst: compile('MMM dd'),
+  numeric: compile('MM-dd'),
+};
+
+/** The day-and-month part of a pattern, in its order: the time axis marks day changes with it. */
+export function getDayMonthFormat(pattern: unknown): DateFormatFunction {
+  const chosen = isAvailableDateFormat(pattern) ? pattern : defaultDateFormat();
+  if (!chosen.includes('MMM')) return dayMonthFormats.numeric;
+  return chosen.indexOf('MMM') < chosen.indexOf('dd') || !chosen.includes('dd')
+    ? dayMonthFormats.monthFirst
+    : dayMonthFormats.dayFirst;
+}
+
 /** A pattern's function that writes the weekday first ("Mon 28 Dec '26"); an unknown pattern gives the default. */
 export function getDateFormatWithWeekday(pattern: string): DateFormatFunction {
   const format = dateFormatOrDefault(pattern);

@@ -18,7 +18,7 @@ const ROLE_IDS = [
     ['Open', 'High', 'Low', 'Close', 'Hl2', 'Hlc3', 'Ohlc4', 'Hlcc4'].map((name) => `priceSource${name}`),
     ['resolutionLessThanFrequency', 'resolutionUnsupported', 'resolutionUnsupportedTicks', 'changePoint'],
     ['Title', 'Content', 'Remove', 'Cancel'].map((name) => `deleteLockedLineTools${name}`),
-    ['barCount'],
+    ['barCount', 'scrollToNewest'],
     ['TrendLine', 'Ray', 'Arrow', 'InfoLine', 'Cursor'].map((name) => `tool${name}`),
     ['Rectangle', 'Circle', 'Triangle', 'RotatedRectangle', 'Curve'].map((name) => `tool${name}`),
     ['ArrowMarkUp', 'ArrowMarkDown', 'ArrowMarkLeft', 'ArrowMarkRight', 'ArrowMarker', 'PriceLabel'].map(

@@ -6,6 +6,8 @@ export interface ChartDateFormat {
   formatDate(date: Date): string;
   /** Short name of month 1 to 12. */
   monthShortName(month: number): string;
+  /** A day with its month, in the order of the chosen date pattern ("28 Dec", "Dec 28", "12-28"). */
+  formatDayMonth(date: Date): string;
 }
 
 export interface ChartPriceFormatter {
