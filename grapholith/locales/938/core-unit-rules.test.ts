@@ -31,6 +31,11 @@ function plant(change: (text: string) => string): string[] {
   return checkCoreUnit(dir);
 }
 
+// One-message modules of the unit as it stands, so families adding titles do not rewrite this test.
+const moduleCount = Object.values(JSON.parse(sources[0][1]) as Record<string, object>).filter(
+  (entry) => !('map' in entry),
+).length;
+
 const dropLine = (fragment: string) => (text: string) =>
   text
     .split('\n')
@@ -53,7 +58,7 @@ describe('core unit rules', () => {
     ['a repeated input key', duplicateLine('"Bands style_input"'), '"studyInputs/map/Bands style_input" stands twice'],
     ['a repeated title key', duplicateLine('"Compare_study"'), '"studyTitles/map/Compare_study" stands twice'],
     ['a lost title key', dropLine('"Aroon_study"'), '524 listed titles, not 525'],
-    ['a lost module', dropLine('"timezoneKabul"'), '193 one-message modules'],
+    ['a lost module', dropLine('"timezoneKabul"'), `${moduleCount - 1} one-message modules, not ${moduleCount}`],
     ['a repeated module id', duplicateLine('"goToDate"'), '"goToDate" stands twice'],
     [
       'one "h" made another text',
