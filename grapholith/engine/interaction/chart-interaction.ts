@@ -2,6 +2,7 @@ import { isTextInputTarget } from '../actions/action-registry';
 import type { ChartModel } from '../model/chart-model';
 import type { ChartLayout } from '../render/chart-renderer';
 import { setLastPointerType } from '../render/interaction-tolerance';
+import { setLastMouseOrTouchEventInfo } from '../services/pointer-input';
 import { ChartController, type ChartPointerEvent, type DrawingHost } from './chart-controller';
 
 export { DRAG_THRESHOLD } from './chart-controller';
@@ -65,6 +66,7 @@ export class ChartInteraction {
 
   private _onDown(e: PointerEvent): void {
     setLastPointerType(e.pointerType);
+    setLastMouseOrTouchEventInfo({ isTouch: e.pointerType !== 'mouse', stylus: e.pointerType === 'pen' });
     if (e.pointerType !== 'touch' && e.button !== 0) return;
     try {
       this._element.setPointerCapture(e.pointerId);

@@ -27,3 +27,9 @@ export const CheckMobile = {
 export function isAnyMobile(): boolean {
   return CheckMobile.any() || CheckMobile.isIPad();
 }
+
+/** Whether the device takes touch input. */
+export function supportTouch(): boolean {
+  if (typeof window === 'undefined') return false;
+  return 'ontouchstart' in window || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0);
+}

@@ -41,7 +41,8 @@ const CURSOR_ICON = 'M6 3 L6 16 L9.5 12.5 L12 18 L14 17 L11.5 11.5 L16 11.5 Z';
 const UNDO_ICON = 'M7 5 L3 9 L7 13 M3 9 L12 9 A5 5 0 0 1 12 19';
 const REDO_ICON = 'M13 5 L17 9 L13 13 M17 9 L8 9 A5 5 0 0 0 8 19';
 
-function icon(doc: Document, pathData: string, filled: boolean): SVGSVGElement {
+/** A 20 × 20 picture drawn from path data. */
+export function toolIcon(doc: Document, pathData: string, filled: boolean): SVGSVGElement {
   const svg = doc.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', '0 0 20 20');
   svg.setAttribute('width', '20');
@@ -107,12 +108,12 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   if (options.showTools) {
     toolButtons.set(
       null,
-      button('cursor', options.cursorTitle, icon(doc, CURSOR_ICON, true), () => tool.setValue(null)),
+      button('cursor', options.cursorTitle, toolIcon(doc, CURSOR_ICON, true), () => tool.setValue(null)),
     );
     for (const t of options.tools)
       toolButtons.set(
         t.toolName,
-        button(t.dataName, t.title, icon(doc, t.icon, false), () =>
+        button(t.dataName, t.title, toolIcon(doc, t.icon, false), () =>
           tool.setValue(tool.value() === t.toolName ? null : t.toolName),
         ),
       );
@@ -132,8 +133,8 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
   if (options.showUndoRedo) {
     const { actions } = options;
     const perform = (id: string) => () => void actions.dispatchAction(id);
-    const undo = button('undo', actions.title(ACTION_UNDO), icon(doc, UNDO_ICON, false), perform(ACTION_UNDO));
-    const redo = button('redo', actions.title(ACTION_REDO), icon(doc, REDO_ICON, false), perform(ACTION_REDO));
+    const undo = button('undo', actions.title(ACTION_UNDO), toolIcon(doc, UNDO_ICON, false), perform(ACTION_UNDO));
+    const redo = button('redo', actions.title(ACTION_REDO), toolIcon(doc, REDO_ICON, false), perform(ACTION_REDO));
     const history = options.undoHistory;
     const showState = (): void => {
       undo.disabled = !history.canUndo();
