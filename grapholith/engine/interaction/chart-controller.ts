@@ -33,6 +33,9 @@ const WEAK_MAGNET_DISTANCE = 35;
 const STRONG_MAGNET_MODE = 1;
 
 const DOUBLE_TAP_MS = 350;
+// How far (media px) from a separator between panes a press still takes it.
+const SEPARATOR_MOUSE_REACH = 4;
+const SEPARATOR_TOUCH_REACH = 10;
 
 export const ACTION_REMOVE_SELECTED = 'Chart.SelectedObject.Remove';
 export const ACTION_CANCEL = 'Chart.Cancel';
@@ -258,6 +261,23 @@ export class ChartController {
     return p.x >= l.paneWidth && p.x < l.paneWidth + l.priceAxisWidth ? this._model.paneAt(p.y) : null;
   }
 
+  /**
+   * The index of the pane below the separator under a point (across the panes and the price axis), or -1. Only
+   * separators between two open panes move; a finger gets a wider band than a mouse.
+   */
+  public separatorAt(p: Point & { readonly isTouch?: boolean }): number {
+    const l = this._layout();
+    if (p.x < 0 || p.x >= l.paneWidth + l.priceAxisWidth) return -1;
+    const panes = this._model.panes();
+    if (this._model.maximizedPane() !== null) return -1;
+    const reach = p.isTouch === true ? SEPARATOR_TOUCH_REACH : SEPARATOR_MOUSE_REACH;
+    for (let i = 1; i < panes.length; i++) {
+      if (panes[i].collapsed().value() || panes[i - 1].collapsed().value()) continue;
+      if (Math.abs(p.y - (panes[i].top() - 0.5)) <= reach) return i;
+    }
+    return -1;
+  }
+
   /** A tap on `target` at `now` (ms); true when it makes a double tap with the one before on the same target. */
   public doubleTap(target: object, now: number): boolean {
     const double = target === this._lastTapTarget && now - this._lastTapAt < DOUBLE_TAP_MS;
@@ -381,9 +401,9 @@ export class ChartController {
     const l = this._layout();
     const index = ts.coordinateToIndex(Math.min(Math.max(p.x, 0), l.paneWidth));
     const panes = model.panes();
-    let pane = panes[panes.length - 1];
+    let pane = model.maximizedPane() ?? panes[panes.length - 1];
     for (let i = 0; i < panes.length; i++)
-      if (p.y < panes[i].top() + panes[i].height()) {
+      if (panes[i].height() > 0 && p.y < panes[i].top() + panes[i].height()) {
         pane = panes[i];
         break;
       }

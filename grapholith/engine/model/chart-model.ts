@@ -56,6 +56,8 @@ export class ChartModel {
   private readonly _panes: Pane[] = [];
   private readonly _paneSubscriptions = new Map<Pane, IDisposable>();
   private readonly _panesChanged = new Delegate();
+  private readonly _dataSourcesCollectionChanged = new Delegate();
+  private readonly _separatorSelected = new WatchedValue(false);
   private readonly _mainSeries: Series;
   private readonly _crosshair = new Crosshair();
   private readonly _zonedTime: ZonedTime;
@@ -87,6 +89,7 @@ export class ChartModel {
     const pane = this._insertPane(0, 1);
     this._mainSeries = new Series(this);
     pane.addDataSource(this._mainSeries);
+    pane.setMainSeries(this._mainSeries);
     this._store.add(this._timeScale.changed().subscribe(null, () => this.invalidate()));
     this._timeScale.setTimes(() => this._mainSeries.bars());
     this._chartApi = new ChartApi(this._timeScale, () => this._mainSeries.interval());
@@ -111,13 +114,13 @@ export class ChartModel {
       ? Math.min(Math.max(1, Math.floor(index)), this._panes.length)
       : this._panes.length;
     const pane = this._insertPane(at, stretchFactor);
-    this._panesChanged.fire();
-    this.invalidate();
+    this._panesLayoutChanged();
     return pane;
   }
 
   private _insertPane(at: number, stretchFactor: number): Pane {
     const pane = new Pane();
+    if (this._mainSeries !== undefined) pane.setMainSeries(this._mainSeries);
     pane.setStretchFactor(stretchFactor);
     this._panes.splice(at, 0, pane);
     this._paneSubscriptions.set(
@@ -139,14 +142,82 @@ export class ChartModel {
     this._paneSubscriptions.get(pane)?.dispose();
     this._paneSubscriptions.delete(pane);
     if (this._crosshair.pane === pane) this._crosshair.hide();
-    this._panesChanged.fire();
-    this.invalidate();
+    pane.destroy();
+    this._panesLayoutChanged();
     return true;
   }
 
-  /** Fires after a pane was added or removed. */
+  /** Fires after a pane was added, removed or moved, or one was maximized, collapsed or restored. */
   public panesChanged(): Delegate {
     return this._panesChanged;
+  }
+
+  /** Fires after a source was added to or removed from a pane. */
+  public dataSourcesCollectionChanged(): Delegate {
+    return this._dataSourcesCollectionChanged;
+  }
+
+  // The candles' pane stays first: saved layouts and studies count panes from it.
+  public canMovePaneUp(index: number): boolean {
+    return Number.isInteger(index) && index > 1 && index < this._panes.length;
+  }
+
+  public canMovePaneDown(index: number): boolean {
+    return Number.isInteger(index) && index >= 1 && index < this._panes.length - 1;
+  }
+
+  /** Swaps the pane at `index` with its neighbour above or below; false when it cannot move that way. */
+  public rearrangePanes(index: number, direction: 'up' | 'down'): boolean {
+    const can = direction === 'up' ? this.canMovePaneUp(index) : this.canMovePaneDown(index);
+    if (!can) return false;
+    const other = direction === 'up' ? index - 1 : index + 1;
+    const panes = this._panes;
+    [panes[index], panes[other]] = [panes[other], panes[index]];
+    this._panesLayoutChanged();
+    return true;
+  }
+
+  /** Maximizes the pane (restoring any other), or restores it when it is maximized. */
+  public toggleMaximizedPane(pane: Pane): void {
+    if (!this._panes.includes(pane)) return;
+    const on = !pane.maximized().value();
+    for (const p of this._panes) p.setMaximized(on && p === pane);
+    this._panesLayoutChanged();
+  }
+
+  /** Folds the pane to a strip, or opens it again; the last open pane does not fold. */
+  public toggleCollapsedPane(pane: Pane): void {
+    if (!this._panes.includes(pane)) return;
+    if (pane.collapsed().value()) pane.setCollapsed(false);
+    else if (pane.collapsingAvailable().value()) pane.setCollapsed(true);
+    else return;
+    this._panesLayoutChanged();
+  }
+
+  public maximizedPane(): Pane | null {
+    return this._panes.find((p) => p.maximized().value()) ?? null;
+  }
+
+  /** Whether the user is pressing or pointing at a separator between panes. */
+  public separatorSelected(): WatchedValueReadonly<boolean> {
+    return this._separatorSelected.readonly();
+  }
+
+  public setSeparatorSelected(on: boolean): void {
+    this._separatorSelected.setValue(on);
+  }
+
+  private _panesLayoutChanged(): void {
+    const panes = this._panes;
+    // A single pane has nothing to fill the chart over or fold beside.
+    if (panes.length === 1) {
+      panes[0].setMaximized(false);
+      panes[0].setCollapsed(false);
+    }
+    const open = panes.filter((p) => !p.collapsed().value()).length;
+    for (const p of panes) p.setCollapsingAvailable(panes.length > 1 && !p.collapsed().value() && open > 1);
+    this._panesChanged.fire();
+    this.invalidate();
   }
 
   /** The pane whose band holds media y (panes stack from the top); null outside every pane. */
@@ -242,6 +313,7 @@ export class ChartModel {
       line.setZorder(pane.maxZorder() + 1);
     }
     pane.addDataSource(line);
+    this._dataSourcesCollectionChanged.fire();
     this.invalidate();
     return line;
   }
@@ -253,6 +325,7 @@ export class ChartModel {
     this._selection.remove(source);
     if (this._lineBeingEdited === source) this.setLineBeingEdited(null, null);
     source.destroy();
+    this._dataSourcesCollectionChanged.fire();
     this.invalidate();
     return true;
   }
@@ -270,6 +343,7 @@ export class ChartModel {
   /** Adds a source (a drawing) to a pane, the main pane by default. */
   public addDataSource(source: DataSource, pane: Pane = this.mainPane()): void {
     pane.addDataSource(source);
+    this._dataSourcesCollectionChanged.fire();
     this.invalidate();
   }
 
@@ -394,6 +468,9 @@ export class ChartModel {
     this._store.dispose();
     for (const subscription of this._paneSubscriptions.values()) subscription.dispose();
     this._paneSubscriptions.clear();
+    for (const pane of this._panes) pane.destroy();
     this._panesChanged.destroy();
+    this._dataSourcesCollectionChanged.destroy();
+    this._separatorSelected.destroy();
   }
 }

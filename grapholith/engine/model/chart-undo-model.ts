@@ -1,11 +1,14 @@
 import { drawingState } from '../drawing-state/drawing-state';
 import type { Property } from '../observable/property';
 import { assert } from '../services/assertions';
-import type { TranslatedString } from '../undo/translated-string';
+import { TranslatedString } from '../undo/translated-string';
 import { UndoCommand } from '../undo/undo-command';
 import { UndoHistory } from '../undo/undo-history';
 import type { ChartModel } from './chart-model';
 import type { DataSource } from './data-source';
+import type { Pane } from './pane';
+import { engineNoticeMessages } from '../../locales/7629/messages';
+import { translate } from '../services/translation';
 import type { DrawingPointerEvent, LogicalPoint, MovingPoint } from './points';
 
 /** The points of a drawing as an undo step keeps them. */
@@ -108,6 +111,29 @@ interface Move {
   text: TranslatedString;
 }
 
+class MovePaneCommand extends UndoCommand {
+  private readonly _model: ChartModel;
+  private readonly _pane: Pane;
+  private readonly _direction: 'up' | 'down';
+
+  public constructor(model: ChartModel, pane: Pane, direction: 'up' | 'down') {
+    const message = engineNoticeMessages.undoMovePane;
+    super(new TranslatedString(message.en[0], translate(undefined, message)));
+    this._model = model;
+    this._pane = pane;
+    this._direction = direction;
+  }
+
+  public redo(): void {
+    this._model.rearrangePanes(this._model.panes().indexOf(this._pane), this._direction);
+  }
+
+  public undo(): void {
+    const back = this._direction === 'up' ? 'down' : 'up';
+    this._model.rearrangePanes(this._model.panes().indexOf(this._pane), back);
+  }
+}
+
 /** The model's edits that land in the undo history, each as one step. */
 export class ChartUndoModel {
   private readonly _model: ChartModel;
@@ -149,6 +175,28 @@ export class ChartUndoModel {
     _lineToolsDoNotAffectChartInvalidation = false,
   ): void {
     this._history.pushUndoCommand(new SetPropertyCommand(this._model, property, value, undoText));
+  }
+
+  /** Moves the pane at `index` one place up or down, as an undo step. */
+  public rearrangePanes(index: number, direction: 'up' | 'down'): void {
+    const model = this._model;
+    const can = direction === 'up' ? model.canMovePaneUp(index) : model.canMovePaneDown(index);
+    if (can) this._history.pushUndoCommand(new MovePaneCommand(model, model.panes()[index], direction));
+  }
+
+  /** Removes the pane at `index` with its studies; the candles' pane stays. */
+  public removePane(index: number): void {
+    const pane = this._model.panes()[index];
+    if (pane !== undefined) this._model.removePane(pane);
+  }
+
+  // Maximizing and folding change the view only: no undo step.
+  public toggleMaximizedPane(pane: Pane): void {
+    this._model.toggleMaximizedPane(pane);
+  }
+
+  public toggleCollapsedPane(pane: Pane): void {
+    this._model.toggleCollapsedPane(pane);
   }
 
   public beginUndoMacro(text: TranslatedString): void {

@@ -81,6 +81,11 @@ export abstract class DataSource {
     return false;
   }
 
+  /** The first value this source shows over bars first..last (the 0% of a percentage scale); NaN for none. */
+  public percentageBase(_first: number, _last: number): number {
+    return Number.NaN;
+  }
+
   /** What of this source is under a media point; null when nothing or when it takes no pointer input. */
   public hitTest(_point: Point): HitTestResult | null {
     return null;

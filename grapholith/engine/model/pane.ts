@@ -1,6 +1,7 @@
 import type { HitTestResult, Point } from '../render/pane-renderer';
 import type { DataSource, PriceRange } from './data-source';
 import { PriceScale } from './price-scale';
+import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 
 export interface PaneHit {
   source: DataSource;
@@ -17,6 +18,10 @@ export class Pane {
   private _stretchFactor = 1;
   private readonly _range: PriceRange = { min: 0, max: 0 };
   private readonly _sourceRange: PriceRange = { min: 0, max: 0 };
+  private readonly _maximized = new WatchedValue(false);
+  private readonly _collapsed = new WatchedValue(false);
+  private readonly _collapsingAvailable = new WatchedValue(false);
+  private _mainSeries: DataSource | null = null;
 
   public priceScale(): PriceScale {
     return this._priceScale;
@@ -40,8 +45,53 @@ export class Pane {
     if (Number.isFinite(factor) && factor > 0) this._stretchFactor = factor;
   }
 
-  /** Fits the price scale to what the sources show over bars first..last; a pane where none shows keeps its range. */
+  /** Whether the pane fills the chart while the others wait hidden. */
+  public maximized(): WatchedValueReadonly<boolean> {
+    return this._maximized.readonly();
+  }
+
+  /** Whether the pane is folded to a strip that shows only its legend and buttons. */
+  public collapsed(): WatchedValueReadonly<boolean> {
+    return this._collapsed.readonly();
+  }
+
+  /** Whether folding this pane would leave some other pane open to show prices. */
+  public collapsingAvailable(): WatchedValueReadonly<boolean> {
+    return this._collapsingAvailable.readonly();
+  }
+
+  /** The chart model keeps these in step across its panes. */
+  public setMaximized(on: boolean): void {
+    this._maximized.setValue(on);
+  }
+
+  public setCollapsed(on: boolean): void {
+    this._collapsed.setValue(on);
+  }
+
+  public setCollapsingAvailable(on: boolean): void {
+    this._collapsingAvailable.setValue(on);
+  }
+
+  public setMainSeries(series: DataSource): void {
+    this._mainSeries = series;
+  }
+
+  public containsMainSeries(): boolean {
+    return this._mainSeries !== null && this.hasDataSource(this._mainSeries);
+  }
+
+  /**
+   * Fits the price scale to what the sources show over bars first..last; a pane where none shows keeps its range.
+   * In percentage mode the first source with a value at the first bar gives the 0% price.
+   */
   public autoScale(first: number, last: number): void {
+    if (this._priceScale.getMode().percentage) {
+      let base = Number.NaN;
+      for (let i = 0; i < this._sources.length && Number.isNaN(base); i++)
+        base = this._sources[i].percentageBase(first, last);
+      this._priceScale.setPercentageBase(base);
+    }
     if (!this._priceScale.isAutoScale()) return;
     const range = this._range;
     const part = this._sourceRange;
@@ -124,5 +174,11 @@ export class Pane {
       if (result) return { source, result };
     }
     return null;
+  }
+
+  public destroy(): void {
+    this._maximized.destroy();
+    this._collapsed.destroy();
+    this._collapsingAvailable.destroy();
   }
 }

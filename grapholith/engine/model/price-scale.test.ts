@@ -67,3 +67,87 @@ describe('PriceScale scaling by hand', () => {
     expect(ps.isAutoScale()).toBe(true);
   });
 });
+
+describe('PriceScale modes', () => {
+  it('keeps log and percentage apart and leaves the other parts of the mode as they are', () => {
+    const ps = scale(600, 100, 200);
+    ps.setMode({ autoScale: false, percentage: true });
+    expect(ps.getMode()).toEqual({ autoScale: false, log: false, percentage: true });
+    ps.setMode({ log: true });
+    expect(ps.getMode()).toEqual({ autoScale: false, log: true, percentage: false });
+    ps.setMode({ percentage: true });
+    expect(ps.getMode()).toEqual({ autoScale: false, log: false, percentage: true });
+    ps.setMode({ percentage: false, autoScale: true });
+    expect(ps.getMode()).toEqual({ autoScale: true, log: false, percentage: false });
+  });
+
+  it('maps prices by their logarithm: equal ratios get equal heights, and back', () => {
+    const ps = scale(600, 10, 1000);
+    ps.setMode({ log: true });
+    expect(ps.isLog()).toBe(true);
+    const y10 = ps.priceToCoordinate(10);
+    const y100 = ps.priceToCoordinate(100);
+    const y1000 = ps.priceToCoordinate(1000);
+    expect(y10 - y100).toBeCloseTo(y100 - y1000, 9);
+    for (const price of [12.5, 100, 777])
+      expect(ps.coordinateToPrice(ps.priceToCoordinate(price))).toBeCloseTo(price, 6);
+    // Drawn linearly again once log is off.
+    ps.setMode({ log: false });
+    expect(ps.priceToCoordinate(505)).toBeCloseTo((y10 + y1000) / 2, 9);
+  });
+
+  it('spaces log labels by ratio: round prices at least the spacing apart, their steps growing with the price', () => {
+    const ps = scale(600, 10, 10000);
+    ps.setMode({ log: true });
+    const marks = [...ps.marks(40)];
+    expect(marks.length).toBeGreaterThan(5);
+    const ys = marks.map((m) => ps.priceToCoordinate(m));
+    for (let i = 1; i < marks.length; i++) {
+      expect(ys[i - 1] - ys[i]).toBeGreaterThanOrEqual(40 - 1e-6);
+      // No more than one decade a step at this height, so the spacing stays even.
+      expect(marks[i] / marks[i - 1]).toBeLessThanOrEqual(10);
+    }
+    expect(marks[marks.length - 1] - marks[marks.length - 2]).toBeGreaterThan((marks[1] - marks[0]) * 50);
+    // A linear scale over the same prices puts most labels in the upper decade.
+    const linear = scale(600, 10, 10000).marks(40);
+    expect(linear.filter((m) => m < 1000).length).toBeLessThan(2);
+    expect(marks.filter((m) => m < 1000).length).toBeGreaterThan(2);
+  });
+
+  it('a log scale over prices at or below zero draws linearly', () => {
+    const ps = scale(600, -5, 50);
+    ps.setMode({ log: true });
+    expect(ps.isLog()).toBe(false);
+    expect(ps.coordinateToPrice(ps.priceToCoordinate(20))).toBeCloseTo(20, 9);
+  });
+
+  it('stretches a log range by ratio, never below zero', () => {
+    const ps = scale(600, 10, 1000);
+    ps.setMode({ log: true });
+    ps.scaleFrom({ min: 10, max: 1000 }, 2);
+    const { min, max } = ps.priceRange();
+    expect(min).toBeCloseTo(1, 9);
+    expect(max).toBeCloseTo(10000, 6);
+  });
+
+  it('labels a percentage scale at round percentages of the base price', () => {
+    const ps = scale(600, 90, 120);
+    ps.setMode({ percentage: true });
+    // Without a base it still reads prices.
+    expect(ps.formatTick(100)).toBe('100.00');
+    ps.setPercentageBase(100);
+    expect(ps.formatTick(110)).toBe('10.00%');
+    expect(ps.formatTick(95)).toBe('-5.00%');
+    const marks = ps.marks(40);
+    expect(marks.length).toBeGreaterThan(3);
+    const percents = marks.map((m) => m - 100);
+    const step = percents[1] - percents[0];
+    expect([1, 2, 2.5, 5]).toContain(step);
+    for (const p of percents) expect(p / step).toBeCloseTo(Math.round(p / step), 9);
+    // The heights stay linear in price.
+    expect(ps.priceToCoordinate(105) - ps.priceToCoordinate(110)).toBeCloseTo(
+      ps.priceToCoordinate(100) - ps.priceToCoordinate(105),
+      9,
+    );
+  });
+});

@@ -248,6 +248,12 @@ export class Series extends DataSource {
     this._showLastValue = show;
   }
 
+  /** The close of the first bar from..to. */
+  public override percentageBase(from: number, to: number): number {
+    const i = Math.max(0, from);
+    return i <= to && i < this._bars.length() ? this._bars.close(i) : Number.NaN;
+  }
+
   /** The lowest low and highest high of bars from..to (inclusive) into `out`; false when there are none. */
   public override priceRange(from: number, to: number, out: PriceRange): boolean {
     const high = this._bars.highColumn();

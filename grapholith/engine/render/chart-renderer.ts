@@ -19,7 +19,50 @@ const LABEL_HEIGHT = FONT_SIZE + 8;
 const MIN_TIME_LABEL_SPACING = 40;
 const TIME_LABEL_GAP = 16;
 // Media px between two stacked panes, drawn as a border line.
-const PANE_SEPARATOR = 1;
+export const PANE_SEPARATOR = 1;
+/** A folded pane keeps a strip this high (media px) for its legend and buttons. */
+export const COLLAPSED_PANE_HEIGHT = 44;
+
+/**
+ * Stacks the panes over `height`: a maximized pane takes it all (the others get no height), folded panes keep
+ * their strip and the open ones share the rest by stretch factor.
+ */
+export function layoutPanes(panes: readonly Pane[], width: number, height: number): void {
+  const maximized = panes.find((p) => p.maximized().value());
+  if (maximized !== undefined) {
+    for (let i = 0; i < panes.length; i++) {
+      panes[i].setTop(panes[i] === maximized ? 0 : height);
+      panes[i].setSize(width, panes[i] === maximized ? height : 0);
+    }
+    return;
+  }
+  let factors = 0;
+  let folded = 0;
+  let lastOpen = -1;
+  for (let i = 0; i < panes.length; i++) {
+    if (panes[i].collapsed().value()) folded += COLLAPSED_PANE_HEIGHT;
+    else {
+      factors += panes[i].stretchFactor();
+      lastOpen = i;
+    }
+  }
+  const free = Math.max(0, height - PANE_SEPARATOR * (panes.length - 1) - folded);
+  const heights = panes.map((p) =>
+    p.collapsed().value() ? COLLAPSED_PANE_HEIGHT : Math.floor((free * p.stretchFactor()) / factors),
+  );
+  // Whole pixels: the last open pane takes what rounding left.
+  if (lastOpen >= 0) {
+    let others = 0;
+    for (let i = 0; i < panes.length; i++) if (i !== lastOpen && !panes[i].collapsed().value()) others += heights[i];
+    heights[lastOpen] = Math.max(0, free - others);
+  }
+  let top = 0;
+  for (let i = 0; i < panes.length; i++) {
+    panes[i].setTop(top);
+    panes[i].setSize(width, heights[i]);
+    top += heights[i] + PANE_SEPARATOR;
+  }
+}
 
 export interface ChartLayout {
   paneWidth: number;
@@ -74,19 +117,7 @@ export class ChartRenderer {
     l.priceAxisWidth = this._priceAxisWidth(ctx);
     l.paneWidth = Math.max(0, width - l.priceAxisWidth);
     l.paneHeight = Math.max(0, height - l.timeAxisHeight);
-    const panes = this._model.panes();
-    let factors = 0;
-    for (let i = 0; i < panes.length; i++) factors += panes[i].stretchFactor();
-    const free = Math.max(0, l.paneHeight - PANE_SEPARATOR * (panes.length - 1));
-    let top = 0;
-    for (let i = 0; i < panes.length; i++) {
-      const last = i === panes.length - 1;
-      // Whole pixels, the last pane takes what rounding left.
-      const h = last ? Math.max(0, l.paneHeight - top) : Math.floor((free * panes[i].stretchFactor()) / factors);
-      panes[i].setTop(top);
-      panes[i].setSize(l.paneWidth, h);
-      top += h + PANE_SEPARATOR;
-    }
+    layoutPanes(this._model.panes(), l.paneWidth, l.paneHeight);
     this._model.timeScale().setWidth(l.paneWidth);
   }
 
@@ -113,8 +144,9 @@ export class ChartRenderer {
     const size = this._paneSize;
     for (let p = 0; p < panes.length; p++) {
       const pane = panes[p];
+      if (pane.height() <= 0) continue;
       const top = Math.round(pane.top() * vpr);
-      if (p > 0) {
+      if (pane.top() > 0) {
         // The separator above this pane, across the price axis too.
         ctx.fillStyle = colors.border;
         ctx.fillRect(0, Math.round((pane.top() - PANE_SEPARATOR) * vpr), ctx.canvas.width, bitmapLineWidth(1, vpr));
@@ -139,7 +171,7 @@ export class ChartRenderer {
         if (topViews !== null) for (const view of topViews) view.renderer()?.draw(target);
       }
       this._drawCrosshair(ctx, pane, hpr, vpr);
-      if (p === 0) this._drawMessage(ctx, pane, hpr, vpr);
+      if (pane === model.mainPane()) this._drawMessage(ctx, pane, hpr, vpr);
       ctx.restore();
 
       ctx.save();
@@ -246,7 +278,7 @@ export class ChartRenderer {
       for (let i = 0; i < marks.length; i++) {
         const y = ps.priceToCoordinate(marks[i]);
         if (y < FONT_SIZE / 2 || y > height - FONT_SIZE / 2) continue;
-        ctx.fillText(ps.formatPrice(marks[i]), AXIS_PADDING, y);
+        ctx.fillText(ps.formatTick(marks[i]), AXIS_PADDING, y);
       }
     }
     const labels = this._labels;
@@ -262,7 +294,7 @@ export class ChartRenderer {
     if (c.pane === pane)
       labels.push({
         y: c.y(),
-        text: ps.formatPrice(ps.coordinateToPrice(c.y())),
+        text: ps.formatTick(ps.coordinateToPrice(c.y())),
         background: colors.crosshairLabel,
         color: colors.crosshairLabelText,
       });

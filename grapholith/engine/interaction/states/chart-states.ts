@@ -19,6 +19,11 @@ export class Idle extends ControllerState {
 
   public override onPointerDown(e: ChartPointerEvent): void {
     const c = this._c;
+    const separator = c.separatorAt(e);
+    if (separator > 0) {
+      c.transition(new DraggingSeparator(c, separator, e, this));
+      return;
+    }
     const axisPane = c.priceAxisPaneAt(e);
     if (axisPane !== null) {
       c.transition(new DraggingPriceAxis(c, axisPane, e, this));
@@ -52,6 +57,13 @@ export class Idle extends ControllerState {
 
   public override onHover(e: ChartPointerEvent): void {
     const c = this._c;
+    const overSeparator = c.separatorAt(e) > 0;
+    c.model().setSeparatorSelected(overSeparator);
+    if (overSeparator) {
+      c.setHovered(null);
+      c.setCursor(PaneCursorType.VerticalResize);
+      return;
+    }
     const pane = c.paneAt(e);
     const hit = pane === null ? null : c.hitTestDrawings(pane, c.local(e, pane));
     c.setHovered(hit?.source ?? null);
@@ -141,6 +153,61 @@ export class DraggingPriceAxis extends ControllerState {
       this._c.model().invalidate();
     }
     this._c.transition(this._resume);
+  }
+}
+
+// The least height (media px) a drag leaves either pane.
+const MIN_PANE_HEIGHT = 30;
+
+/** The separator above a pane follows the pointer: the two panes beside it trade height, the others keep theirs. */
+export class DraggingSeparator extends ControllerState {
+  public readonly name = 'draggingSeparator';
+  private readonly _above: Pane;
+  private readonly _below: Pane;
+  private readonly _resume: ControllerState;
+  private readonly _downY: number;
+  private readonly _startHeight: number;
+
+  public constructor(c: ChartController, index: number, down: ChartPointerEvent, resume: ControllerState) {
+    super(c);
+    const panes = c.model().panes();
+    this._above = panes[index - 1];
+    this._below = panes[index];
+    this._resume = resume;
+    this._downY = down.y;
+    this._startHeight = this._above.height();
+  }
+
+  public override onEnter(): void {
+    this._c.model().setSeparatorSelected(true);
+    this._c.setCursor(PaneCursorType.VerticalResize);
+    this._c.hideCrosshair();
+  }
+
+  public override onExit(): void {
+    this._c.model().setSeparatorSelected(false);
+  }
+
+  public override onPointerMove(e: ChartPointerEvent): void {
+    const above = this._above;
+    const below = this._below;
+    const total = above.height() + below.height();
+    if (total < 2 * MIN_PANE_HEIGHT) return;
+    // The separator keeps where the finger took it.
+    const h = Math.min(Math.max(this._startHeight + e.y - this._downY, MIN_PANE_HEIGHT), total - MIN_PANE_HEIGHT);
+    const factors = above.stretchFactor() + below.stretchFactor();
+    above.setStretchFactor((factors * h) / total);
+    below.setStretchFactor((factors * (total - h)) / total);
+    this._c.model().invalidate();
+  }
+
+  public override onPointerUp(): void {
+    this._c.transition(this._resume);
+  }
+
+  public override onCancel(): boolean {
+    this._c.transition(this._resume);
+    return true;
   }
 }
 
