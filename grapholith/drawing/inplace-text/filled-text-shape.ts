@@ -1,6 +1,5 @@
 import type { Property } from '../../engine/observable/property';
 import type { WatchedValueReadonly } from '../../engine/observable/watched-value';
-import type { CloseTextEditor, OpenTextEditor } from '../../engine/render/inplace-text-pane-view';
 import { ensureDefined } from '../../engine/services/assertions';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
 import { PropertySaveFlag } from '../../foundation/properties/property-schema';
@@ -37,14 +36,6 @@ export abstract class FilledTextShape extends InplaceTextLineDataSource {
   protected _applyTemplateImpl(template: StateObject): void {
     this._properties.applyTemplate(template);
     this._textProperty().setValue(typeof template.text === 'string' ? template.text : '');
-  }
-
-  /** The editor's open and close operations, for the drawing's pane views. */
-  protected _textEditorCallbacks(): [OpenTextEditor, CloseTextEditor] {
-    return [
-      (owner, parent, info, placeholder, onClose) => this._openTextEditor(owner, parent, info, placeholder, onClose),
-      () => this._closeTextEditor(),
-    ];
   }
 
   protected override _createDataSourceBackgroundColorWV(): WatchedValueReadonly<string | null> {

@@ -5,7 +5,13 @@ import type { Property } from '../../engine/observable/property';
 import { WatchedValue, type WatchedValueReadonly } from '../../engine/observable/watched-value';
 import { blendRgba, parseRgba, rgbToBlackWhiteString } from '../../engine/render/color-blend';
 import type { InplaceTextCursorPaneView } from '../../engine/render/inplace-text-cursor-pane-view';
-import type { CursorCoordinate, CursorData, TextInfo } from '../../engine/render/inplace-text-pane-view';
+import type {
+  CloseTextEditor,
+  CursorCoordinate,
+  CursorData,
+  OpenTextEditor,
+  TextInfo,
+} from '../../engine/render/inplace-text-pane-view';
 import type { IPaneView } from '../../engine/render/pane-renderer';
 import { ensureDefined, ensureNotNull } from '../../engine/services/assertions';
 import { requestLoadGroup } from '../../engine/services/catalog-loader';
@@ -17,6 +23,7 @@ import type { ChartEditorTextOptions } from '../../engine/ui-kit/chart-text-edit
 import type { DefaultProperty } from '../../foundation/properties/default-property';
 import { deepEquals } from '../../foundation/utils/values';
 import { drawingPaneViewsUnit, LineDataSource } from '../line-data-source';
+import { RemoveDrawingsCommand } from '../../engine/interaction/drawing-commands';
 import { InplaceTextUndoCommand } from './inplace-text-undo-command';
 
 export const TextEditingJustFinishedTime = 100;
@@ -76,6 +83,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
   private _editorOptions: ChartEditorTextOptions | null = null;
   private _updateChartEditorText: EditorModule['updateChartEditorText'] | null = null;
   private _textDestroyed = false;
+  private _creationEditEnd: ((keep: boolean) => void) | null = null;
 
   protected constructor(model: ChartModel, properties: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties, extra, id);
@@ -140,8 +148,18 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._redraw();
   }
 
+  /** Opens the editor on a drawing just made; `end` learns whether the drawing keeps its place (it has text). */
+  public editTextOnCreation(element: HTMLElement, end: (keep: boolean) => void): boolean {
+    if (!this.activateEditingOnCreation()) return false;
+    this._creationEditEnd = end;
+    this.activateTextEditingOn(element, true);
+    return true;
+  }
+
   public deactivateTextEditing(): void {
     this._activateTextEditingEl = null;
+    // An editor asked for but not open yet has nothing typed.
+    if (this._container === null) this._endCreationEdit();
     this._closeTextEditor();
   }
 
@@ -176,6 +194,14 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._isDarkBackground.destroy();
     this._closeTextEditor();
     super.destroy();
+  }
+
+  /** The editor's open and close operations, for the drawing's pane views. */
+  protected _textEditorCallbacks(): [OpenTextEditor, CloseTextEditor] {
+    return [
+      (owner, parent, info, placeholder, onClose) => this._openTextEditor(owner, parent, info, placeholder, onClose),
+      () => this._closeTextEditor(),
+    ];
   }
 
   /** The editor of the pane views: opens over `parent` at the drawing's anchor. */
@@ -250,13 +276,34 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._editingActivationTime = null;
     this._editingDeactivationTime = now();
     // An editor whose code never arrived has nothing to save; a drawing off the chart takes no undo step.
-    if (this._editorElement !== null && this._model.dataSourceForId(this.id()) === this) this._saveEditedText();
+    const onChart = this._model.dataSourceForId(this.id()) === this;
+    const emptied = this.removeIfEditableTextIsEmpty() && this._editableText.value() === '';
+    if (this._editorElement !== null && onChart && !(emptied && !this._editingOnCreation)) this._saveEditedText();
     this._editingOnCreation = false;
     this._onSelectionChange(undefined);
     if (this._editorElement !== null) this._closeChartEditorText?.(this._editorElement);
     this._dropContainer();
     this._activeEditingOwnerSource = null;
     this._redraw();
+    if (this._creationEditEnd !== null) this._endCreationEdit();
+    // An edit that empties the text removes the drawing, with the text it had, as one step.
+    else if (emptied && onChart)
+      queueMicrotask(() => {
+        if (this._model.dataSourceForId(this.id()) !== this) return;
+        this._model
+          .undoModel()
+          .undoHistory()
+          .pushUndoCommand(new RemoveDrawingsCommand(this._model, [this]));
+      });
+  }
+
+  private _endCreationEdit(): void {
+    const end = this._creationEditEnd;
+    this._creationEditEnd = null;
+    if (end === null) return;
+    const text = String(this.editableTextProperties().text.value() ?? '');
+    const empty = this.removeIfEditableTextIsEmpty() && (text === '' || this.shouldBeRemovedOnDeselect());
+    end(!empty && !this._textDestroyed && this._model.dataSourceForId(this.id()) === this);
   }
 
   protected _changeEditableTextUndoCommand(oldText: string, newText: string): UndoCommand {
@@ -278,8 +325,9 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     const oldText = String(property.value() ?? '');
     const newText = this._editableText.value();
     if (newText === oldText) return;
-    if (this._editingOnCreation) property.setValue(newText);
-    this._model.undoModel().undoHistory().pushUndoCommand(this._changeEditableTextUndoCommand(oldText, newText));
+    // Typed as the drawing is made, the text belongs to its creation step.
+    if (this._editingOnCreation && this._creationEditEnd !== null) property.setValue(newText);
+    else this._model.undoModel().undoHistory().pushUndoCommand(this._changeEditableTextUndoCommand(oldText, newText));
   }
 
   private _onSelectionChange(selection: { start: number; end: number } | undefined): void {

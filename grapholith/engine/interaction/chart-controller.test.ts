@@ -5,6 +5,7 @@ import { ChartModel } from '../model/chart-model';
 import type { LinePointsSnapshot } from '../model/chart-undo-model';
 import { DataSource } from '../model/data-source';
 import { LineAnchorRenderer } from '../render/line-anchor-renderer';
+import { setPaneElement } from '../render/pane-elements';
 import { CompositeRenderer, HitTarget, HitTestResult, type HitTestData, type IPaneView } from '../render/pane-renderer';
 import { SegmentRenderer } from '../render/segment-renderer';
 import { TranslatedString } from '../undo/translated-string';
@@ -23,6 +24,10 @@ class TestLine extends DataSource implements ControllerDrawing {
   /** How many points make the drawing; -1 for an open-ended one. */
   public count = 2;
   public finished = false;
+  /** Set: the drawing types its text as it is made, and `editEnd` ends that typing. */
+  public typesText = false;
+  public editEnd: ((keep: boolean) => void) | null = null;
+  public emptyText = false;
   private _moveStart: LogicalPointLike | null = null;
   private _moveBase: LogicalPointLike[] = [];
   private readonly _view: IPaneView;
@@ -82,6 +87,14 @@ class TestLine extends DataSource implements ControllerDrawing {
   public setLastPoint(point: LogicalPointLike): void {
     this.last = { ...point };
   }
+  public editTextOnCreation(_element: HTMLElement, end: (keep: boolean) => void): boolean {
+    if (!this.typesText) return false;
+    this.editEnd = end;
+    return true;
+  }
+  public shouldBeRemovedOnDeselect(): boolean {
+    return this.emptyText;
+  }
   public startChanging(): void {}
   public setPoint(i: number, point: unknown): void {
     this.points_[i] = { ...(point as LogicalPointLike) };
@@ -133,6 +146,7 @@ let placement: PlacementKind;
 let created: TestLine[];
 let resolveCreation: ((line: TestLine) => void) | null;
 let deferCreation: boolean;
+let typesText: boolean;
 
 function setUp(): void {
   model = new ChartModel({ onInvalidate: () => {} });
@@ -147,10 +161,12 @@ function setUp(): void {
   created = [];
   resolveCreation = null;
   deferCreation = false;
+  typesText = false;
   placement = 'points';
   host = {
     createDrawing: () => {
       const line = new TestLine(model);
+      line.typesText = typesText;
       created.push(line);
       if (!deferCreation) return Promise.resolve(line);
       return new Promise((resolve) => (resolveCreation = () => resolve(line)));
@@ -570,5 +586,49 @@ describe('ChartController gestures end as one undo step, and Escape puts back wh
     controller.onPointerUp(ev(240, 170, { isTouch: true, pointerId: 1 }));
     expect(line.points()[1]).toEqual(at(240, 170));
     expect(model.timeScale().barSpacing()).toBe(spacing);
+  });
+});
+
+describe('ChartController and drawings that carry a text', () => {
+  beforeEach(() => {
+    setUp();
+    setPaneElement(model, document.createElement('div'));
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'a drawing typed on as it is made takes its step when the typing ends (kept %s: %i steps)',
+    async (keep, steps) => {
+      typesText = true;
+      const line = await drawLine([100, 100], [200, 150]);
+      expect(history().undoStackSize()).toBe(0);
+      line.editEnd?.(keep);
+      await flush();
+      expect([history().undoStackSize(), model.mainPane().hasDataSource(line), line.destroyed]).toEqual([
+        steps,
+        keep,
+        !keep,
+      ]);
+    },
+  );
+
+  it('a drawing whose typing ends inside its removal is left to that removal', async () => {
+    typesText = true;
+    const line = await drawLine([100, 100], [200, 150]);
+    model.mainPane().removeDataSource(line);
+    line.editEnd?.(false);
+    await flush();
+    expect(line.destroyed).toBe(false);
+  });
+
+  it('removes a drawing left empty once it is unselected, as one step that undo takes back', async () => {
+    const line = await drawLine([100, 100], [200, 150]);
+    line.emptyText = true;
+    controller.clearSelection();
+    expect([model.mainPane().hasDataSource(line), history().undoStackSize()]).toEqual([false, 2]);
+    history().undo();
+    expect(model.mainPane().hasDataSource(line)).toBe(true);
   });
 });

@@ -11,6 +11,7 @@ import { DisposableStore } from '../observable/lifecycle';
 import { errorMessage, getLogger } from '../services/logger';
 import type { ChartLayout } from '../render/chart-renderer';
 import { interactionTolerance } from '../render/interaction-tolerance';
+import { paneElement } from '../render/pane-elements';
 import {
   HitTarget,
   type HitTestData,
@@ -18,7 +19,7 @@ import {
   type PaneCursorType,
   type Point,
 } from '../render/pane-renderer';
-import { AddDrawingCommand, RemoveDrawingsCommand, type RemovableDrawing } from './drawing-commands';
+import { AddDrawingCommand, detachDrawing, RemoveDrawingsCommand, type RemovableDrawing } from './drawing-commands';
 import type { ControllerState } from './controller-state';
 import type { PlacementKind } from './placement';
 import { Idle, Pinching } from './states/chart-states';
@@ -60,6 +61,13 @@ export interface ControllerDrawing extends UndoableLineSource, RemovableDrawing 
   setLastPoint(point: LogicalPoint, event?: DrawingPointerEvent): unknown;
   /** Ends an open-ended placement (freehand, a point list) with the points placed so far. */
   finish?(): void;
+  /**
+   * Opens the text of a drawing just made for typing; false when the drawing does not. When the edit ends, `end`
+   * says whether the drawing stays (it has text) or goes.
+   */
+  editTextOnCreation?(element: HTMLElement, end: (keep: boolean) => void): boolean;
+  /** True when the drawing, left unselected, should go (an empty text). */
+  shouldBeRemovedOnDeselect?(): boolean;
 }
 
 /** Where drawings come from: the tool loader and factory live outside the engine and plug in here. */
@@ -100,6 +108,8 @@ export class ChartController {
   private _finishing = false;
   private _lastTapTarget: object | null = null;
   private _lastTapAt = -Infinity;
+  // A drawing made and dropped again because its text was left empty, until it is gone.
+  private readonly _discarding = new Set<ControllerDrawing>();
   private readonly _kinetic = new KineticScroll();
 
   public constructor(
@@ -352,8 +362,10 @@ export class ChartController {
     const selection = this._model.selection();
     if (selection.isSelected(source) && selection.allSources().length === 1) return;
     this._endTextEditsExcept(source);
+    const left = selection.allSources().filter((s) => s !== source);
     selection.clear();
     selection.add(source);
+    this._removeDeselected(left);
     this._model.invalidate();
   }
 
@@ -380,7 +392,9 @@ export class ChartController {
   public clearSelection(): void {
     if (this._model.selection().isEmpty()) return;
     this._endTextEditsExcept(null);
+    const left = [...this._model.selection().allSources()];
     this._model.selection().clear();
+    this._removeDeselected(left);
     this._model.invalidate();
   }
 
@@ -454,16 +468,25 @@ export class ChartController {
       .pushUndoCommand(new RemoveDrawingsCommand(this._model, [...drawings]));
   }
 
-  /** The last point is placed: one undo step, the drawing selected, the cursor tool back. */
+  /**
+   * The last point is placed: one undo step, the drawing selected, the cursor tool back. A drawing typed on as it
+   * is made takes its step when the typing ends, text included; left without text it goes and takes none.
+   */
   public completeDrawing(drawing: ControllerDrawing): void {
-    const pane = this._model.paneForSource(drawing) ?? this._model.mainPane();
-    this._model
-      .undoModel()
-      .undoHistory()
-      .pushUndoCommand(new AddDrawingCommand(this._model, drawing, pane));
-    this._model.selection().clear();
-    this._model.selection().add(drawing);
+    const model = this._model;
+    const pane = model.paneForSource(drawing) ?? model.mainPane();
+    const add = new AddDrawingCommand(model, drawing, pane);
+    model.selection().clear();
+    model.selection().add(drawing);
     this.finishTool();
+    const element = paneElement(model);
+    const editing =
+      element !== null &&
+      drawing.editTextOnCreation?.(element, (keep) => {
+        if (keep) model.undoModel().undoHistory().pushUndoCommand(add);
+        else this._discard(drawing);
+      }) === true;
+    if (!editing) model.undoModel().undoHistory().pushUndoCommand(add);
   }
 
   /** Back to the cursor tool. */
@@ -539,6 +562,34 @@ export class ChartController {
       this.clearSelection();
       this.transition(new AwaitingFirstPoint(this, tool));
     }
+  }
+
+  // The edit may end inside another step (a removal that closes the editor first): the drawing goes after it, and
+  // only if that step left it on the chart.
+  private _discard(drawing: ControllerDrawing): void {
+    this._discarding.add(drawing);
+    queueMicrotask(() => {
+      this._discarding.delete(drawing);
+      if (this._model.paneForSource(drawing) === null) return;
+      detachDrawing(this._model, drawing);
+      drawing.destroy();
+    });
+  }
+
+  /** Drawings that go once unselected (an empty text) are removed as one undo step. */
+  private _removeDeselected(sources: readonly DataSource[]): void {
+    const host = this._host;
+    if (host === null) return;
+    const gone = sources
+      .map((s) => host.asDrawing(s))
+      .filter(
+        (d): d is ControllerDrawing =>
+          d !== null &&
+          !this._discarding.has(d) &&
+          this._model.paneForSource(d) !== null &&
+          d.shouldBeRemovedOnDeselect?.() === true,
+      );
+    this._removeDrawings(gone);
   }
 
   private _endTextEditsExcept(keep: DataSource | null): void {

@@ -23,8 +23,9 @@ export interface UndoableLineSource extends DataSource {
   startChanging(pointIndex?: number, point?: LogicalPoint): void;
   setPoint(pointIndex: number, point: LogicalPoint, event?: DrawingPointerEvent): void;
   endChanging(keepNormalization: boolean, skipSync: boolean): void;
-  startMoving(point: MovingPoint): void;
-  move(point: MovingPoint): void;
+  /** `activeItem` names the part of the drawing the move started on, where its hit test gave one. */
+  startMoving(point: MovingPoint, activeItem?: unknown): void;
+  move(point: MovingPoint, activeItem?: unknown): void;
   endMoving(keepNormalization: boolean, skip?: unknown, correctionContext?: unknown): unknown;
   changePointUndoText(pointIndex: number): TranslatedString;
   pointsSnapshot(): LinePointsSnapshot;
@@ -109,6 +110,7 @@ interface Move {
   sources: UndoableLineSource[];
   before: LinePointsSnapshot[];
   text: TranslatedString;
+  activeItem: unknown;
 }
 
 class MovePaneCommand extends UndoCommand {
@@ -256,10 +258,12 @@ export class ChartUndoModel {
     sources: readonly UndoableLineSource[],
     point: MovingPoint,
     undoText: TranslatedString,
+    activeItem?: unknown,
   ): void {
     assert(this._move === null, 'A move is in progress');
-    this._move = { sources: [...sources], before: sources.map((s) => s.pointsSnapshot()), text: undoText };
-    for (const source of sources) source.startMoving(point);
+    const before = sources.map((s) => s.pointsSnapshot());
+    this._move = { sources: [...sources], before, text: undoText, activeItem };
+    for (const source of sources) source.startMoving(point, activeItem);
     drawingState().isToolMovingNow.setValue(true);
   }
 
@@ -267,7 +271,7 @@ export class ChartUndoModel {
     const move = this._move;
     if (move === null) return;
     for (const source of move.sources) {
-      source.move(point);
+      source.move(point, move.activeItem);
       this._model.updateSource(source);
     }
   }

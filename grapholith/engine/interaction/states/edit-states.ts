@@ -162,7 +162,8 @@ export class PointingDrawing extends ControllerState {
 
   public override onPointerMove(e: ChartPointerEvent): void {
     if (!this._c.isDrawingDrag(this._down, e)) return;
-    this._c.transition(new MovingDrawing(this._c, this._pane, this._hit.source, this._down, e));
+    const item = this._hit.result.data()?.activeItem;
+    this._c.transition(new MovingDrawing(this._c, this._pane, this._hit.source, this._down, e, item));
   }
 
   public override onPointerUp(): void {
@@ -194,9 +195,22 @@ export class PointingDrawing extends ControllerState {
   }
 }
 
-/** The whole drawing follows the pointer. */
+/** The whole drawing follows the pointer (or the part of it the press was on, where it moves alone). */
 export class MovingDrawing extends DrawingDrag {
   public readonly name = 'movingDrawing';
+  private readonly _activeItem: unknown;
+
+  public constructor(
+    c: ChartController,
+    pane: Pane,
+    source: ControllerDrawing,
+    down: ChartPointerEvent,
+    first: ChartPointerEvent,
+    activeItem?: unknown,
+  ) {
+    super(c, pane, source, down, first);
+    this._activeItem = activeItem;
+  }
 
   public override onPointerMove(e: ChartPointerEvent): void {
     this._c
@@ -213,6 +227,7 @@ export class MovingDrawing extends DrawingDrag {
         [this._source],
         this._c.movingPoint(this._c.local(this._down, this._pane), this._pane),
         drawingUndoText(messages.undoMoveTitle, this._source),
+        this._activeItem,
       );
   }
 

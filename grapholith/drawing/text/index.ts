@@ -1,0 +1,1 @@
+export { LineToolText, LineToolTextAbsolute } from './line-tool-text';

@@ -1,0 +1,185 @@
+// The text tools and notes, by touch on a phone and by mouse: typed in place as they are made.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  chartFrame,
+  nextFrames,
+  openPage,
+  recordPaintedTexts,
+  savedDrawings,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
+
+const NOW = Date.UTC(2026, 0, 5, 10, 50);
+const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
+const PHONE = { hasTouch: true, isMobile: true, deviceScaleFactor: 3 };
+const EDITOR = '[data-name="chart-text-editor"]';
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+async function openChart(contextOptions = {}) {
+  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
+  await waitForBars(opened.page);
+  opened.frame = await chartFrame(opened.page);
+  await waitFor(() => opened.frame.$('[data-name="text"]'), { message: 'the drawing bar' });
+  await nextFrames(opened.page);
+  const touch = contextOptions.hasTouch === true;
+  /** Picks a tool as the user would: a tap by touch, a click by mouse. */
+  opened.pick = async (name) => {
+    const button = `[data-name="${name}"]`;
+    await opened.frame.$eval(button, (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    await nextFrames(opened.page);
+    if (touch) await opened.frame.tap(button);
+    else await opened.frame.click(button);
+  };
+  opened.undo = async () => {
+    await opened.frame.$eval('[data-name="undo"]', (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+    await nextFrames(opened.page);
+    // The click follows a touch by the browser's own gesture timing: wait for it, not for frames.
+    const clicked = opened.frame.$eval(
+      '[data-name="undo"]',
+      (b) => new Promise((resolve) => b.addEventListener('click', () => resolve(), { once: true })),
+    );
+    if (touch) await opened.frame.tap('[data-name="undo"]');
+    else await opened.frame.click('[data-name="undo"]');
+    await clicked;
+    await nextFrames(opened.page);
+  };
+  opened.press = async (x, y) => {
+    if (touch) await opened.page.touchscreen.tap(x, y);
+    else await opened.page.mouse.click(x, y);
+    await nextFrames(opened.page);
+  };
+  return opened;
+}
+
+/** A finger or the mouse pressed at `from`, moved in steps to `to` and let go. */
+async function drag(opened, [x0, y0], [x1, y1], touch) {
+  const { page, context } = opened;
+  const at = (i) => [x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8];
+  if (touch) {
+    const cdp = await context.newCDPSession(page);
+    const send = (type, points) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y, id: 1 })) });
+    await send('touchStart', [[x0, y0]]);
+    for (let i = 1; i <= 8; i++) await send('touchMove', [at(i)]);
+    await send('touchEnd', []);
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x0, y0);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(...at(i));
+    await page.mouse.up();
+  }
+  await nextFrames(page);
+}
+
+/** The lines of `text` the chart paints while `act` runs (which must repaint it). */
+async function paintedLines(opened, text, act) {
+  await opened.frame.evaluate(() => (window.__texts = []));
+  await act();
+  await nextFrames(opened.page);
+  const painted = await opened.frame.evaluate(() => window.__texts);
+  return [...new Set(painted.filter((line) => line !== '' && text.includes(line)))];
+}
+
+/** Types `text` into a new drawing of `tool` at `at` and taps away. */
+async function typed(opened, tool, at, text) {
+  await opened.pick(tool);
+  await opened.press(...at);
+  await waitFor(() => opened.frame.$(EDITOR), { message: 'the text field' });
+  await opened.page.keyboard.type(text);
+  await opened.press(300, 600);
+  await waitFor(async () => (await opened.frame.$(EDITOR)) === null, { message: 'the field to close' });
+}
+
+async function drawings(page) {
+  return (await savedDrawings(page)).drawings;
+}
+
+/** Whether the drawing bar offers an undo step. */
+const canUndo = (frame) => frame.$eval('[data-name="undo"]', (button) => !button.disabled);
+
+for (const [how, options] of [
+  ['by touch', PHONE],
+  ['by mouse', {}],
+]) {
+  describe(`text tools ${how}`, () => {
+    test('a tap with the text tool opens it for typing; a tap away keeps the text as one undo step', async () => {
+      const { page, frame, context, pick, press, undo, pageErrors } = await openChart(options);
+      try {
+        await recordPaintedTexts(frame);
+        await pick('text');
+        await press(120, 300);
+        await waitFor(() => frame.$(EDITOR), { message: 'the text field' });
+        await page.keyboard.type('<b>Hi</b> there');
+        await nextFrames(page);
+        await press(300, 550);
+        await waitFor(async () => (await frame.$(EDITOR)) === null, { message: 'the field to close' });
+        const [text] = await drawings(page);
+        assert.equal(text.type, 'LineToolText');
+        assert.equal(text.state.text, '<b>Hi</b> there');
+        await nextFrames(page);
+        assert.ok(await frame.evaluate(() => window.__texts.includes('<b>Hi</b> there')));
+        await undo();
+        assert.deepEqual(await drawings(page), []);
+        assert.equal(await canUndo(frame), false);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('dragging the wrap handle of a wrapping text rewraps it', async () => {
+      const opened = await openChart(options);
+      const { page, context, pageErrors } = opened;
+      const text = 'alpha beta gamma delta epsilon zeta eta theta iota';
+      try {
+        await recordPaintedTexts(opened.frame);
+        // Anchored, the text's corner is where it was tapped, between bars or not.
+        await typed(opened, 'text-absolute', [120, 300], text);
+        const { layout } = await savedDrawings(page);
+        const source = layout.charts[0].panes[0].sources.find((s) => s.type === 'LineToolTextAbsolute');
+        source.state.wordWrapWidth = 150;
+        const narrow = await paintedLines(opened, text, () =>
+          page.evaluate((state) => window.lmWidget.load(state), layout),
+        );
+        assert.ok(narrow.length > 2, JSON.stringify(narrow));
+        await opened.press(130, 305);
+        // The handle is in the middle of the box's right side: 150 px of text and 2 px of padding from the corner.
+        const middle = 300 + (narrow.length * 18 + 2) / 2;
+        await drag(opened, [272, middle], [422 - 40, middle], options.hasTouch === true);
+        const wide = await paintedLines(opened, text, () => opened.press(300, 600));
+        assert.ok(wide.length < narrow.length, `${JSON.stringify(wide)} after ${JSON.stringify(narrow)}`);
+        const [saved] = await drawings(page);
+        assert.ok(Math.abs(saved.state.wordWrapWidth - 260) <= 2, String(saved.state.wordWrapWidth));
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('a text left empty goes and leaves no undo step', async () => {
+      const { page, frame, context, pick, press, pageErrors } = await openChart(options);
+      try {
+        await pick('text');
+        await press(120, 300);
+        await waitFor(() => frame.$(EDITOR), { message: 'the text field' });
+        await press(300, 550);
+        await waitFor(async () => (await drawings(page)).length === 0, { message: 'the empty text to go' });
+        assert.equal(await canUndo(frame), false);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
