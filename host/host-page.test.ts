@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Bar, LibrarySymbolInfo } from '../grapholith/engine/datafeed/datafeed-api';
+import type { Bar, BarRows, HistoryMetadata, LibrarySymbolInfo } from '../grapholith/engine/datafeed/datafeed-api';
+import { readAllRows } from '../grapholith/engine/datafeed/bar-store';
 import { setLogSink } from '../grapholith/engine/services/logger';
 import type {
   CreateShapeOptions,
@@ -82,7 +83,10 @@ function start(query = ''): RecordingWidget {
 function requestHistory(from: number, to: number, countBack?: number) {
   const onResult = vi.fn<(bars: Bar[], meta: { noData?: boolean }) => void>();
   const onError = vi.fn();
-  Datafeed.getBars({} as LibrarySymbolInfo, '15', { from, to, countBack, firstDataRequest: true }, onResult, onError);
+  // The page hands rows that the chart reads when it needs them; read here all at once.
+  const onRows = (bars: Bar[] | BarRows, meta: HistoryMetadata) =>
+    onResult(Array.isArray(bars) ? bars : readAllRows(bars), meta);
+  Datafeed.getBars({} as LibrarySymbolInfo, '15', { from, to, countBack, firstDataRequest: true }, onRows, onError);
   return { onResult, onError };
 }
 

@@ -1,4 +1,4 @@
-import type { Bar } from '../grapholith/engine/datafeed/datafeed-api';
+import type { Bar, BarRows } from '../grapholith/engine/datafeed/datafeed-api';
 import { ensureDefined } from '../grapholith/engine/services/assertions';
 import { getLogger } from '../grapholith/engine/services/logger';
 import type {
@@ -128,23 +128,23 @@ function fieldOf(row: unknown, key: string): unknown {
 }
 
 /**
- * History rows to bars, in the order received, their texts read as numbers. Checking them is the chart's: it drops
- * the unusable ones with one warning per answer, and says so when none can be read.
+ * History rows as the chart reads them, in the order received, their texts read as numbers when the chart comes to
+ * each row (a large answer's newest rows first). Checking them is the chart's: it drops the unusable ones with one
+ * warning per answer, and says so when none can be read.
  */
-function rowsToBars(rows: readonly unknown[]): Bar[] {
-  const bars: Bar[] = new Array(rows.length);
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i];
-    const r = (typeof row === 'object' && row !== null ? row : {}) as Record<string, unknown>;
-    bars[i] = {
-      time: readDecimal(r.time),
-      open: readDecimal(r.open),
-      high: readDecimal(r.high),
-      low: readDecimal(r.low),
-      close: readDecimal(r.close),
-    };
-  }
-  return bars;
+function historyRows(rows: readonly unknown[]): BarRows {
+  return {
+    length: rows.length,
+    read(index, out) {
+      const row = rows[index];
+      const r = (typeof row === 'object' && row !== null ? row : {}) as Record<string, unknown>;
+      out.time = readDecimal(r.time);
+      out.open = readDecimal(r.open);
+      out.high = readDecimal(r.high);
+      out.low = readDecimal(r.low);
+      out.close = readDecimal(r.close);
+    },
+  };
 }
 
 function isLiveBar(row: unknown): boolean {
@@ -253,7 +253,8 @@ export function startHost(win: Window, lumora: LumoraNamespace): IGrapholithWidg
         Datafeed.mOnErrorCallback?.();
         return;
       }
-      const bars = rowsToBars(data);
+      // The rows stay as they came until the chart reads them.
+      const bars = historyRows(data);
       if (data.length > 0)
         console.log(
           '[getBars]: Got data from:',

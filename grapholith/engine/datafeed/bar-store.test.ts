@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BarStore } from './bar-store';
+import { BarStore, NewestHistory, barRows } from './bar-store';
 import type { Bar } from './datafeed-api';
 import { setLogSink } from '../services/logger';
 
@@ -119,6 +119,42 @@ describe('BarStore', () => {
     expect(times(store)).toEqual(expected);
     // The page's bars win over the held ones at the same time.
     expect(store.close(store.indexOf(page[0] * MIN))).toBe(100 + page[0]);
+  });
+
+  it.each([
+    ['a clean page', [], [3, 4, 5, 6, 7], [3, 4, 5, 6, 7], 0],
+    // Read newest first, a row is kept when it is older than the bar after it.
+    ['a step back in time', [], [1, 5, 3, 6], [1, 3, 6], 1],
+    ['a repeated time keeps the newer row', [], [1, 2, 2, 3], [1, 2, 3], 1],
+    ['a page joining on to held bars', [1, 2, 3, 4], [3, 4, 5, 6, 7], [1, 2, 3, 4, 5, 6, 7], 0],
+    ['a page after a gap', [1, 2], [5, 6, 7], [5, 6, 7], 0],
+  ])('reads %s in slices to the same bars as at once', (_name, held, page, expected, dropped) => {
+    for (const slice of [1, 2, 100]) {
+      warnings = [];
+      const store = new BarStore(2);
+      store.appendBars(held.map((m) => bar(m, 1)));
+      const history = new NewestHistory(store, barRows(page.map((m) => bar(m))));
+      while (!history.done()) history.read(slice);
+      expect([slice, times(store)]).toEqual([slice, expected]);
+      expect(Array.from(store.closeColumn().subarray(0, store.length()))).toEqual(
+        expected.map((m) => (page.includes(m) ? 100 + m : 1)),
+      );
+      expect(warnings).toHaveLength(dropped);
+    }
+  });
+
+  it('keeps its bars in place when older ones go in front, and live bars after them', () => {
+    const store = new BarStore();
+    const history = new NewestHistory(store, barRows(Array.from({ length: 10 }, (_, i) => bar(i + 10))));
+    history.read(4);
+    expect(times(store)).toEqual([16, 17, 18, 19]);
+    expect(store.applyLive(bar(20))).toBe('append');
+    history.read(100);
+    expect(store.prependBars([bar(8), bar(9)])).toBe(2);
+    expect(times(store)).toEqual(Array.from({ length: 13 }, (_, i) => i + 8));
+    expect([store.time(0), store.firstTime(), store.lastTime()]).toEqual([8 * MIN, 8 * MIN, 20 * MIN]);
+    expect(store.barAt(2)).toEqual(bar(10));
+    expect(store.lowerBound(15 * MIN)).toBe(7);
   });
 
   it('finds bars by time with binary search', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatafeedConsumer } from './consumer';
 import type {
   Bar,
+  BarRows,
   DatafeedConfiguration,
   DatafeedErrorCallback,
   HistoryCallback,
@@ -514,5 +515,100 @@ describe('DatafeedConsumer', () => {
     expect(consumer.resolution()).toBe(expected);
     expect(feed.last().resolution).toBe(expected);
     expect(feed.last().symbol).toBe('ETHUSD');
+  });
+
+  describe('a large first page', () => {
+    const STEP = 900;
+    const COUNT = 1000;
+    const BAD = new Set([10, 500, 990]);
+
+    // Rows as the host page hands them: read when the chart comes to them, three of them unusable (a text close,
+    // a time repeated by the row after it, a missing time).
+    function rowsAnswer(): { rows: BarRows; reads: number[] } {
+      const reads: number[] = [];
+      const times = Array.from({ length: COUNT }, (_, i) => NOW_SEC - (COUNT - 1 - i) * STEP);
+      times[500] = times[501];
+      return {
+        reads,
+        rows: {
+          length: COUNT,
+          read(index, out) {
+            reads.push(index);
+            out.time = index === 990 ? Number.NaN : times[index] * 1000;
+            out.open = out.high = out.low = index;
+            out.close = index === 10 ? Number.NaN : index;
+          },
+        },
+      };
+    }
+
+    function sliced(): { reads: number[] } {
+      consumer.destroy();
+      consumer = new DatafeedConsumer(feed, {
+        symbol: 'BTCUSD',
+        resolution: '15' as ResolutionString,
+        now: () => NOW + clockMs,
+        firstSliceBars: () => 50,
+        sliceBars: 200,
+      });
+      consumer.barsReset.subscribe(null, () => events.push(`reset ${consumer.bars().length()}`));
+      consumer.barsPrepended.subscribe(null, (n) => events.push(`prepended ${n}`));
+      consumer.barUpdated.subscribe(null, (kind) => events.push(`live ${kind}`));
+      consumer.start();
+      flush();
+      flush();
+      const answer = rowsAnswer();
+      feed.last().onResult(answer.rows, { noData: true });
+      return answer;
+    }
+
+    const closes = () => Array.from(consumer.bars().closeColumn().subarray(0, consumer.bars().length()));
+
+    it('shows the newest rows first and reads the rest in slices, in order, losing only the bad rows', () => {
+      const { reads } = sliced();
+      expect(events).toEqual(['reset 49']);
+      // Only the first slice was read (and the oldest row, to tell whether cached bars join on).
+      expect(reads.length).toBeLessThanOrEqual(51);
+      expect(consumer.hasUnreadHistory()).toBe(true);
+      expect(consumer.hasMoreHistory()).toBe(true);
+      expect(consumer.bars().lastTime()).toBe(NOW);
+
+      // A live bar between two slices joins on at the newest end.
+      feed.subs[0].onTick({ time: NOW + STEP * 1000, open: 1, high: 2, low: 0, close: 2000 });
+      while (consumer.hasUnreadHistory()) consumer.readHistorySlice();
+      expect(events).toEqual([
+        'reset 49',
+        'live append',
+        'prepended 200',
+        'prepended 200',
+        'prepended 199',
+        'prepended 200',
+        'prepended 149',
+      ]);
+      const expected = Array.from({ length: COUNT }, (_, i) => i).filter((i) => !BAD.has(i));
+      expect(closes()).toEqual([...expected, 2000]);
+      const times = consumer.bars().timeColumn().subarray(0, consumer.bars().length());
+      expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
+      expect(warnings).toEqual([expect.stringMatching(/^warn Chart\.BarStore: Dropped 3 bar\(s\)/)]);
+      // The answer said it is all there is: once it is read, no older page is asked for.
+      expect(consumer.hasMoreHistory()).toBe(false);
+    });
+
+    it('reads the next slice at once when the user reaches the oldest bar, without asking the datafeed', () => {
+      sliced();
+      const requests = feed.requests.length;
+      consumer.requestMoreHistory();
+      expect(feed.requests).toHaveLength(requests);
+      expect(events).toEqual(['reset 49', 'prepended 200']);
+      expect(consumer.bars().length()).toBe(249);
+    });
+
+    it('stops reading an answer once the chart reloads', () => {
+      sliced();
+      consumer.resetData();
+      expect(consumer.hasUnreadHistory()).toBe(false);
+      consumer.readHistorySlice();
+      expect(events).toEqual(['reset 49']);
+    });
   });
 });

@@ -10,6 +10,9 @@
  *   consumer.symbol(), consumer.resolution()
  *   consumer.requestMoreHistory()          // the user reached the left edge: one older page, until noData
  *   consumer.hasMoreHistory(), consumer.isLoading()
+ *   consumer.readHistorySlice()            // a large first page shows its newest bars first; this reads the
+ *                                          // next slice of older rows (call it between frames while
+ *                                          // hasUnreadHistory()); requestMoreHistory reads one at once
  *   consumer.setSymbol(symbol, resolution) // unsubscribe, resolve, reload (cached older bars are kept)
  *   consumer.resetData()                   // unsubscribe, drop this pair's cache, reload
  *   consumer.resetCache()                  // drop every cache (call resetData() after it to reload)
@@ -25,9 +28,10 @@
  *   consumer.historyLate:    ()                            the first page has not come within historyTimeoutMs;
  *                                                          its answer, when it comes, still fills the chart
  */
-import { BarStore } from './bar-store';
+import { BarStore, NewestHistory, barRows, isBarRows, readAllRows } from './bar-store';
 import type {
   Bar,
+  BarRows,
   DatafeedConfiguration,
   HistoryMetadata,
   IDatafeedChartApi,
@@ -48,6 +52,10 @@ export interface DatafeedConsumerOptions {
   firstPageBars?: number;
   /** Bars asked for by each older page. */
   pageBars?: number;
+  /** How many of a first page's newest bars go in before it is shown: those that fill the pane, and a margin. */
+  firstSliceBars?: () => number;
+  /** Older rows of a large first page read per slice. */
+  sliceBars?: number;
   /**
    * How long a history request may go unanswered: then the first page is reported late (its answer still counts)
    * and an older page gives up its slot, so paging can ask again.
@@ -68,6 +76,11 @@ interface CacheEntry {
   reachedStart: boolean;
 }
 
+interface UnreadHistory {
+  entry: CacheEntry;
+  history: NewestHistory;
+}
+
 interface HistoryRequest {
   generation: number;
   /** Given up by the chart: its answer reaches nothing. */
@@ -79,6 +92,8 @@ interface HistoryRequest {
 // Ranges of requests the chart gave up on without an answer; a datafeed that tells answers apart by their range
 // must never see one of them again while the old answer may still come.
 const ABANDONED_RANGES_KEPT = 16;
+const DEFAULT_FIRST_SLICE_BARS = 1000;
+const DEFAULT_SLICE_BARS = 5000;
 const NOT_AVAILABLE = 'is not available';
 const HISTORY_FAILED = 'Price history could not be loaded';
 const HISTORY_UNREADABLE = 'The price data could not be read';
@@ -134,6 +149,8 @@ export class DatafeedConsumer {
   private readonly _datafeed: IDatafeedChartApi;
   private readonly _firstPageBars: number;
   private readonly _pageBars: number;
+  private readonly _firstSliceBars: () => number;
+  private readonly _sliceBars: number;
   private readonly _historyTimeoutMs: number;
   private readonly _cachedBars: number;
   private readonly _cachedPairs: number;
@@ -157,6 +174,7 @@ export class DatafeedConsumer {
   // Bumped by every reload; answers of an older generation reach nothing.
   private _generation = 0;
   private _inFlight: HistoryRequest | null = null;
+  private _unread: UnreadHistory | null = null;
   private readonly _abandonedRanges: string[] = [];
 
   private _subscription: Subscription | null = null;
@@ -168,6 +186,8 @@ export class DatafeedConsumer {
     this._resolution = options.resolution;
     this._firstPageBars = Math.max(1, Math.floor(options.firstPageBars ?? 300));
     this._pageBars = Math.max(1, Math.floor(options.pageBars ?? 300));
+    this._firstSliceBars = options.firstSliceBars ?? (() => DEFAULT_FIRST_SLICE_BARS);
+    this._sliceBars = Math.max(1, Math.floor(options.sliceBars ?? DEFAULT_SLICE_BARS));
     this._historyTimeoutMs = options.historyTimeoutMs ?? 10000;
     this._cachedBars = Math.max(0, options.cachedBars ?? 50000);
     this._cachedPairs = Math.max(0, options.cachedPairs ?? 4);
@@ -200,7 +220,21 @@ export class DatafeedConsumer {
   }
 
   public hasMoreHistory(): boolean {
-    return this._loaded && !this._entry.reachedStart;
+    return this._loaded && (!this._entry.reachedStart || this._unread !== null);
+  }
+
+  /** Whether older rows of the first page are still to be read. */
+  public hasUnreadHistory(): boolean {
+    return this._unread !== null;
+  }
+
+  /** Reads the next slice of the first page's older rows into the bars; fires barsPrepended when bars went in. */
+  public readHistorySlice(): void {
+    const unread = this._unread;
+    if (unread === null || this._destroyed) return;
+    const added = unread.history.read(this._sliceBars);
+    if (unread.history.done()) this._unread = null;
+    if (added > 0) this.barsPrepended.fire(added);
   }
 
   public start(): void {
@@ -233,6 +267,11 @@ export class DatafeedConsumer {
 
   /** Asks for one page of bars older than the first one held, unless a request is running or history ended. */
   public requestMoreHistory(): void {
+    // Rows already here come before any request: the user reaches them at once.
+    if (this._unread !== null) {
+      this.readHistorySlice();
+      return;
+    }
     const info = this._symbolInfo;
     const store = this._entry.store;
     if (this._destroyed || info === null || !this._loaded || this.isLoading() || this._entry.reachedStart) return;
@@ -248,8 +287,8 @@ export class DatafeedConsumer {
     this._getBars(
       info,
       params,
-      (bars, meta) => {
-        const added = this._entry.store.prependBars(bars);
+      (rows, meta) => {
+        const added = this._entry.store.prependBars(readAllRows(rows));
         if (meta.noData === true || added === 0) this._entry.reachedStart = true;
         if (added > 0) this.barsPrepended.fire(added);
       },
@@ -264,6 +303,7 @@ export class DatafeedConsumer {
     this._unsubscribe();
     this._destroyed = true;
     this._generation++;
+    this._unread = null;
     this._abandonInFlight();
     for (const delegate of [
       this.symbolResolved,
@@ -283,6 +323,8 @@ export class DatafeedConsumer {
     this._abandonInFlight();
     this._symbolInfo = null;
     this._loaded = false;
+    // A pair left before all of its first page was read asks its datafeed for the older bars again.
+    this._unread = null;
     this._pagingRetryAt = Number.NEGATIVE_INFINITY;
     const key = this._cacheKey();
     let entry = this._cache.get(key);
@@ -366,14 +408,19 @@ export class DatafeedConsumer {
     this._getBars(
       info,
       params,
-      (bars, meta) => {
+      (rows, meta) => {
         const entry = this._entry;
+        // The newest bars go in first; the older rows are read in slices after the first frame.
+        const history = new NewestHistory(entry.store, rows);
+        history.read(Math.max(1, Math.floor(this._firstSliceBars()) || DEFAULT_FIRST_SLICE_BARS));
+        // Unusable rows at the newest end: read on until a bar is there to draw.
+        while (!history.done() && entry.store.length() === 0) history.read(this._sliceBars);
+        this._unread = history.done() ? null : { entry, history };
         // A cached pair keeps its older pages when the new page joins on to them.
-        const kept = entry.store.mergeNewest(bars);
-        if (!kept) entry.reachedStart = meta.noData === true || entry.store.length() === 0;
+        if (!history.keptOlder()) entry.reachedStart = meta.noData === true || entry.store.length() === 0;
         this._loaded = true;
-        if (bars.length > 0 && entry.store.length() === 0) {
-          logger.logError(`None of the ${bars.length} bars of ${this._symbol} could be used`);
+        if (rows.length > 0 && entry.store.length() === 0) {
+          logger.logError(`None of the ${rows.length} bars of ${this._symbol} could be used`);
           this.error.fire(HISTORY_UNREADABLE);
         } else {
           this.barsReset.fire();
@@ -390,7 +437,7 @@ export class DatafeedConsumer {
   private _getBars(
     info: LibrarySymbolInfo,
     params: PeriodParams,
-    onBars: (bars: Bar[], meta: HistoryMetadata) => void,
+    onBars: (rows: BarRows, meta: HistoryMetadata) => void,
     onFailed?: () => void,
     onLate?: () => void,
   ): void {
@@ -406,9 +453,10 @@ export class DatafeedConsumer {
     const what = `getBars(${this._symbol}, ${this._resolution}, ${params.from}..${params.to})`;
     const [onResult, onError] = oneShot(
       what,
-      (bars: Bar[], meta: HistoryMetadata) => {
+      (bars: Bar[] | BarRows, meta: HistoryMetadata) => {
         if (!settle()) return;
-        onBars(Array.isArray(bars) ? bars : [], meta !== null && typeof meta === 'object' ? meta : {});
+        const rows = isBarRows(bars) ? bars : barRows(Array.isArray(bars) ? bars : []);
+        onBars(rows, meta !== null && typeof meta === 'object' ? meta : {});
       },
       (reason?: string) => {
         if (!settle()) return;

@@ -12,6 +12,16 @@ export interface Bar {
   volume?: number;
 }
 
+/**
+ * Rows of a history answer that become bars when the chart reads them, so that a large answer shows its newest
+ * bars before the older rows are read. `read` puts row `index` (oldest first) into `out`; a field that is not a
+ * finite number makes the row unusable.
+ */
+export interface BarRows {
+  readonly length: number;
+  read(index: number, out: Bar): void;
+}
+
 export interface LibrarySymbolInfo {
   name: string;
   description: string;
@@ -86,7 +96,7 @@ export type OnReadyCallback = (configuration: DatafeedConfiguration) => void;
 export type SearchSymbolsCallback = (items: SearchSymbolResultItem[]) => void;
 export type ResolveCallback = (symbolInfo: LibrarySymbolInfo) => void;
 export type DatafeedErrorCallback = (reason?: string) => void;
-export type HistoryCallback = (bars: Bar[], meta: HistoryMetadata) => void;
+export type HistoryCallback = (bars: Bar[] | BarRows, meta: HistoryMetadata) => void;
 export type SubscribeBarsCallback = (bar: Bar) => void;
 
 /** What the chart calls on its datafeed. */

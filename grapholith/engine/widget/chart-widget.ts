@@ -21,6 +21,7 @@ const logger = getLogger('Chart.ChartWidget');
 
 // Bars left of the first visible one below which older history is asked for.
 const HISTORY_EDGE_BARS = 10;
+const FIRST_SLICE_MARGIN_BARS = 100;
 const NO_DATA_MESSAGE = 'No data here';
 const LOADING_MESSAGE = 'Loading price history…';
 // Frame measures kept for readers of the performance timeline (the bench) before they are cleared.
@@ -46,6 +47,7 @@ export class ChartWidget {
   private _frameId = 0;
   private _frameMeasures = 0;
   private _destroyed = false;
+  private _sliceTimer: number | null = null;
   private readonly _store = new DisposableStore();
 
   public constructor(doc: Document, options: GrapholithWidgetOptions) {
@@ -74,6 +76,7 @@ export class ChartWidget {
     this._consumer = new DatafeedConsumer(options.datafeed as IDatafeedChartApi, {
       symbol: typeof options.symbol === 'string' && options.symbol !== '' ? options.symbol : 'BTCUSD',
       resolution: typeof options.interval === 'string' && options.interval !== '' ? options.interval : '15',
+      firstSliceBars: () => this._barsToFill(),
     });
     this._connectConsumer();
     for (const action of registerUndoActions(this._model)) this._store.add(action);
@@ -131,6 +134,7 @@ export class ChartWidget {
 
   public destroy(): void {
     this._destroyed = true;
+    if (this._sliceTimer !== null) (this._document.defaultView as Window).clearTimeout(this._sliceTimer);
     this._drawings?.destroy();
     this._legend?.destroy();
     this.frameDrawn.destroy();
@@ -248,6 +252,7 @@ export class ChartWidget {
       this._frameRequested = false;
     }
     this._maybeLoadHistory();
+    this._readHistoryAfterFrame();
     // npm run bench reads one of these per drawn frame: the script time of this callback. The timeline keeps
     // only the recent ones, so a long day does not pile up a record per frame.
     if (++this._frameMeasures > FRAME_MEASURES_KEPT) {
@@ -261,6 +266,22 @@ export class ChartWidget {
       this._startLegend();
     }
     this.frameDrawn.fire();
+  }
+
+  // The newest bars a first page needs before it is drawn: the pane's width at the current spacing, twice over.
+  private _barsToFill(): number {
+    const ts = this._model.timeScale();
+    return ts.width() > 0 ? 2 * Math.ceil(ts.width() / ts.barSpacing()) + FIRST_SLICE_MARGIN_BARS : 0;
+  }
+
+  // Older rows of a large first page are read one slice after each frame, so frames keep coming meanwhile.
+  private _readHistoryAfterFrame(): void {
+    if (this._sliceTimer !== null || !this._consumer.hasUnreadHistory()) return;
+    const win = this._document.defaultView as Window;
+    this._sliceTimer = win.setTimeout(() => {
+      this._sliceTimer = null;
+      if (!this._destroyed) this._consumer.readHistorySlice();
+    }, 0);
   }
 
   private _maybeLoadHistory(): void {
