@@ -256,6 +256,7 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     };
     const contextMenu = (this as unknown as { onContextMenu?: (e: MouseEvent) => void }).onContextMenu;
     if (typeof contextMenu === 'function') options.onContextMenu = (e) => contextMenu.call(this, e);
+    options.onTab = (backwards) => this._onEditorTab(backwards);
     editor.updateChartEditorText(container, options);
     this._editorOptions = options;
     this._updateChartEditorText = editor.updateChartEditorText;
@@ -306,6 +307,11 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     end(!empty && !this._textDestroyed && this._model.dataSourceForId(this.id()) === this);
   }
 
+  /** Tab in the editor; true when the drawing took it (moved the edit on). */
+  protected _onEditorTab(_backwards: boolean): boolean {
+    return false;
+  }
+
   protected _changeEditableTextUndoCommand(oldText: string, newText: string): UndoCommand {
     return new InplaceTextUndoCommand(this._model, this, oldText, newText);
   }
@@ -320,7 +326,8 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._cursorPaneView?.update();
   }
 
-  private _saveEditedText(): void {
+  /** Saves the typed text as one undo step when it differs from the stored one. */
+  protected _saveEditedText(): void {
     const property = this.editableTextProperties().text;
     const oldText = String(property.value() ?? '');
     const newText = this._editableText.value();

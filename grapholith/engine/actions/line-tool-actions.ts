@@ -51,8 +51,8 @@ export interface LineToolActionsHost {
   properties(source: DataSource): Property | null;
   /** A copy of the drawing, not yet on a pane. */
   clone(source: DataSource): (DataSource & RemovableDrawing) | null;
-  /** Actions a drawing offers itself (a table's cell actions), by id. */
-  ownAction?(source: DataSource, actionId: string): Action | null;
+  /** Actions a drawing offers itself (a table's cell actions), by id; its code may have to arrive first. */
+  ownAction?(source: DataSource, actionId: string): Action | null | Promise<Action | null>;
 }
 
 class ZOrderCommand extends UndoCommand {
@@ -102,8 +102,8 @@ export class ActionsProvider {
     this._host = host;
   }
 
-  /** One action for the drawings, or null when it does not apply to them. */
-  public actionForLineTools(drawings: readonly DataSource[], actionId: string): Action | null {
+  /** One action for the drawings, or null when it does not apply to them; a drawing's own action may come later. */
+  public actionForLineTools(drawings: readonly DataSource[], actionId: string): Action | null | Promise<Action | null> {
     if (drawings.length === 0) return null;
     if (actionId === ACTION_TOGGLE_ANCHORED) {
       const anchored = drawings.map((d) => this._host.properties(d)?.childByPath('anchored')).find(Boolean);

@@ -27,6 +27,14 @@ import { AwaitingFirstPoint, Placing } from './states/placing-states';
 
 const logger = getLogger('Chart.DrawingController');
 
+function sameActiveItem(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const ka = Object.keys(a);
+  const record = (x: object, k: string): unknown => (x as Record<string, unknown>)[k];
+  return ka.length === Object.keys(b).length && ka.every((k) => record(a, k) === record(b, k));
+}
+
 /** Movement (media px) that turns a press into a drag and cancels a long press. */
 export const DRAG_THRESHOLD = 5;
 // How near (media px) a price must be to a bar's price for the weak magnet to take it.
@@ -317,8 +325,9 @@ export class ChartController {
   }
 
   /** A pane point as a bar index and price; the magnet takes the nearest bar price when it is on. */
-  public logicalPoint(p: Point, pane: Pane, magnet: boolean): LogicalPoint {
-    const index = this._model.timeScale().coordinateToIndex(p.x);
+  public logicalPoint(p: Point, pane: Pane, magnet: boolean, nonDiscrete = false): LogicalPoint {
+    const ts = this._model.timeScale();
+    const index = nonDiscrete ? ts.coordinateToFloatIndex(p.x) : ts.coordinateToIndex(p.x);
     let price = pane.priceScale().coordinateToPrice(p.y);
     if (magnet && this._drawingState.magnet.value()) price = this._magnetPrice(pane, index, price, p.y);
     return { index, price };
@@ -390,6 +399,7 @@ export class ChartController {
   }
 
   public clearSelection(): void {
+    this._model.setLastSelectedHitTestData(null);
     if (this._model.selection().isEmpty()) return;
     this._endTextEditsExcept(null);
     const left = [...this._model.selection().allSources()];
@@ -398,8 +408,11 @@ export class ChartController {
     this._model.invalidate();
   }
 
-  public setHovered(source: ControllerDrawing | null): void {
-    if (source === this._hovered) return;
+  /** The drawing under the mouse and what of it is there (a table's edge lights up while hovered). */
+  public setHovered(source: ControllerDrawing | null, data: HitTestData | null = null): void {
+    const before = this._model.lastHitTestData();
+    this._model.setHoveredSource(source, data);
+    if (source === this._hovered && sameActiveItem(before?.activeItem, data?.activeItem)) return;
     this._hovered = source;
     this._model.invalidate();
   }
@@ -461,7 +474,7 @@ export class ChartController {
 
   private _removeDrawings(drawings: readonly ControllerDrawing[]): void {
     if (drawings.length === 0) return;
-    if (this._hovered !== null && drawings.includes(this._hovered)) this._hovered = null;
+    if (this._hovered !== null && drawings.includes(this._hovered)) this.setHovered(null);
     this._model
       .undoModel()
       .undoHistory()

@@ -1,4 +1,5 @@
 import { chartColorsForTheme, type ChartColors } from '../render/chart-colors';
+import type { HitTestData } from '../render/pane-renderer';
 import { getLogger } from '../services/logger';
 import type { BarStore } from '../datafeed/bar-store';
 import { Crosshair, type CrosshairMove } from './crosshair';
@@ -76,6 +77,9 @@ export class ChartModel {
   private readonly _store = new DisposableStore();
   private _lineBeingEdited: DataSource | null = null;
   private _linePointBeingEdited: number | null = null;
+  private _hoveredSource: DataSource | null = null;
+  private _lastHitTestData: HitTestData | null = null;
+  private _lastSelectedHitTestData: HitTestData | null = null;
   private readonly _sourcesSignatures = new WatchedValue<readonly string[]>([]);
   private readonly _studies = new WatchedValue<readonly DataSource[]>([]);
   private readonly _backgroundTheme: WatchedValue<ThemeName>;
@@ -324,6 +328,7 @@ export class ChartModel {
     if (!pane || !pane.removeDataSource(source)) return false;
     this._selection.remove(source);
     if (this._lineBeingEdited === source) this.setLineBeingEdited(null, null);
+    if (this._hoveredSource === source) this.setHoveredSource(null, null);
     source.destroy();
     this._dataSourcesCollectionChanged.fire();
     this.invalidate();
@@ -420,6 +425,29 @@ export class ChartModel {
   public setLineBeingEdited(source: DataSource | null, pointIndex: number | null): void {
     this._lineBeingEdited = source;
     this._linePointBeingEdited = source === null ? null : pointIndex;
+  }
+
+  /** The source under the mouse, and what its last hit test found there. */
+  public hoveredSource(): DataSource | null {
+    return this._hoveredSource;
+  }
+
+  public lastHitTestData(): HitTestData | null {
+    return this._lastHitTestData;
+  }
+
+  public setHoveredSource(source: DataSource | null, data: HitTestData | null): void {
+    this._hoveredSource = source;
+    this._lastHitTestData = source === null ? null : data;
+  }
+
+  /** What the hit test found where the selected source was last pressed (touch input has no hover). */
+  public lastSelectedHitTestData(): HitTestData | null {
+    return this._lastSelectedHitTestData;
+  }
+
+  public setLastSelectedHitTestData(data: HitTestData | null): void {
+    this._lastSelectedHitTestData = data;
   }
 
   /** Switches the chart's colours and the theme its drawings follow. */

@@ -46,6 +46,8 @@ export const PlusTextRendererDecorator: TextDecorator = {
 
 export interface LineToolTextRendererData extends TextRendererData {
   fontFamily?: string;
+  /** Line pitch as a multiple of the font size; the text's usual pitch when absent. */
+  lineHeight?: number;
   /** Lines longer than this (media px) wrap at spaces, or inside a word that is longer on its own. */
   wordWrapWidth?: number;
   /** Lines below this height (media px, paddings included) are left out; the first line always shows. */
@@ -188,7 +190,7 @@ export class LineToolTextRenderer extends TextRenderer {
     const wrapped = wrapText(d.text, wrap, measure);
     const padV = d.boxPaddingVert ?? 0;
     const padH = d.boxPaddingHorz ?? 0;
-    const lineHeight = textLineHeight(d.fontSize);
+    const lineHeight = d.lineHeight === undefined ? textLineHeight(d.fontSize) : d.fontSize * d.lineHeight;
     if (d.maxHeight !== undefined) {
       const fit = Math.max(1, Math.floor((d.maxHeight - 2 * padV) / lineHeight));
       wrapped.lines.length = Math.min(wrapped.lines.length, fit);

@@ -110,6 +110,8 @@ export interface HitTestData {
   activeItem?: unknown;
   /** Pressing the hit (a text) starts something of its own, such as editing in place. */
   clickHandler?: () => void;
+  /** By touch a single tap on the selected drawing runs the click handler (a table's cell), not only a double tap. */
+  clickOnTap?: boolean;
   areaName?: string;
 }
 

@@ -15,6 +15,8 @@ export interface ChartEditorTextOptions {
   onClose: () => void;
   onSelectionChange: (selection?: { start: number; end: number }) => void;
   onContextMenu?: (event: MouseEvent) => void;
+  /** Tab or Shift+Tab: true when the drawing moved the edit elsewhere (a table's next cell). */
+  onTab?: (backwards: boolean) => boolean;
 }
 
 interface EditorState {
@@ -94,6 +96,10 @@ function createEditor(element: HTMLElement, options: ChartEditorTextOptions): Ed
   };
   const onKeyDown = (e: KeyboardEvent): void => {
     e.stopPropagation();
+    if (e.key === 'Tab' && !e.ctrlKey && !e.metaKey && !e.altKey && state.options.onTab?.(e.shiftKey) === true) {
+      e.preventDefault();
+      return;
+    }
     if (
       e.key === 'Escape' ||
       (e.key === 'Enter' && (state.options.forbidLineBreaks === true || e.ctrlKey || e.metaKey))
@@ -116,8 +122,18 @@ function createEditor(element: HTMLElement, options: ChartEditorTextOptions): Ed
     [doc, 'selectionchange', onSelectionChange],
   ];
   for (const [target, type, fn] of listeners) target.addEventListener(type, fn);
+  // The drawing may put another text in (a table moved to its next cell): the field takes it, the caret at its end.
+  const followText = (value: string): void => {
+    if (closed || value === field.value) return;
+    field.value = value;
+    field.setSelectionRange(value.length, value.length);
+    reportSelection();
+  };
+  const followed = options.text;
+  followed.subscribe(followText);
   state.cleanup = () => {
     closed = true;
+    followed.unsubscribe(followText);
     for (const [target, type, fn] of listeners) target.removeEventListener(type, fn);
   };
   field.focus();

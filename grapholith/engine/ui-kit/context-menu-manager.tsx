@@ -26,6 +26,8 @@ export interface ContextMenuOptions {
 
 export interface ContextMenuMeta {
   menuName?: string;
+  /** Called once when the menu closes, however it closes. */
+  onClose?: () => void;
 }
 
 export interface ShownContextMenu {
@@ -132,6 +134,7 @@ export const ContextMenuManager = {
       });
       container.style.display = 'none';
       previousFocus?.focus?.();
+      meta.onClose?.();
     };
     shown = { root, container, close };
     root.render(<MenuView items={items} at={at} options={options} meta={meta} onClose={close} />);

@@ -26,6 +26,7 @@ const ROLE_IDS = [
     ),
     ['PriceRange', 'Icon', 'Sticker'].map((name) => `tool${name}`),
     ['Text', 'AnchoredText', 'Pin', 'AnchoredNote', 'TextNote'].map((name) => `tool${name}`),
+    ['Table'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],

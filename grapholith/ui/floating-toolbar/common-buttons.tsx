@@ -97,9 +97,26 @@ function useLineToolAction(actionId: string, deps: readonly unknown[]): Action |
   const { selected, actions } = useCommon();
   const [action, setAction] = useState<Action | null>(null);
   useEffect(() => {
-    const next = actions.actionForLineTools(selected, actionId);
-    setAction(next);
-    return () => next?.destroy();
+    const asked = actions.actionForLineTools(selected, actionId);
+    if (!(asked instanceof Promise)) {
+      setAction(asked);
+      return () => asked?.destroy();
+    }
+    let current: Action | null = null;
+    let live = true;
+    setAction(null);
+    asked.then(
+      (next) => {
+        if (!live) return next?.destroy();
+        current = next;
+        setAction(next);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+      current?.destroy();
+    };
   }, [actions, selected, actionId, ...deps]);
   return action;
 }

@@ -1,4 +1,4 @@
-import { ActionsProvider, type LineToolActionsHost } from '../../engine/actions/line-tool-actions';
+import { ActionsProvider, type Action, type LineToolActionsHost } from '../../engine/actions/line-tool-actions';
 import { drawingState } from '../../engine/drawing-state/drawing-state';
 import type { ChartModel } from '../../engine/model/chart-model';
 import { ChartWidgetCollection, type ChartWidgetApi } from '../../engine/model/chart-widget-collection';
@@ -22,6 +22,13 @@ export interface FloatingToolbarChart {
   document(): Document;
   /** The drawing being placed, or null. */
   drawingInProgress(): DataSource | null;
+}
+
+/** A drawing that offers actions of its own to the bar's buttons (the table's row and column insertion). */
+function hasToolbarActions(
+  source: DataSource,
+): source is DataSource & { toolbarAction(id: string): Promise<Action | null> } {
+  return typeof (source as { toolbarAction?: unknown }).toolbarAction === 'function';
 }
 
 /** Tools that draw while the pointer is held (brush-like ones). */
@@ -53,6 +60,7 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
   const host: LineToolActionsHost = {
     properties: (source) => (isLineTool(source) ? source.properties() : null),
     clone: (source) => (isLineTool(source) ? cloneLineTool(model, source, true) : null),
+    ownAction: (source, actionId) => (hasToolbarActions(source) ? source.toolbarAction(actionId) : null),
   };
   const actions = new ActionsProvider(chartWidget, host);
   const roots = new Map<HTMLElement, InterfaceRoot>();

@@ -39,6 +39,7 @@ export class Idle extends ControllerState {
         // Shift adds a drawing to those already selected.
         if (e.shiftKey && !c.model().selection().isEmpty()) c.addToSelection(hit.source);
         else c.select(hit.source);
+        c.model().setLastSelectedHitTestData(hit.result.data());
         if (e.isTouch) c.hideCrosshair();
         if (hit.result.target() === HitTarget.ChangePoint)
           c.transition(new PointingHandle(c, pane, hit, e, hit.result.data()?.pointIndex ?? 0));
@@ -66,7 +67,7 @@ export class Idle extends ControllerState {
     }
     const pane = c.paneAt(e);
     const hit = pane === null ? null : c.hitTestDrawings(pane, c.local(e, pane));
-    c.setHovered(hit?.source ?? null);
+    c.setHovered(hit?.source ?? null, hit?.result.data() ?? null);
     if (hit === null) c.setCursor(null);
     else c.setCursor(hit.result.data()?.cursorType ?? PaneCursorType.Pointer);
   }

@@ -26,7 +26,10 @@ export class PointingHandle extends ControllerState {
 
   public override onPointerMove(e: ChartPointerEvent): void {
     if (!this._c.isDrawingDrag(this._down, e)) return;
-    this._c.transition(new DraggingPoint(this._c, this._pane, this._hit.source, this._pointIndex, this._down, e));
+    const nonDiscrete = this._hit.result.data()?.nonDiscreteIndex === true;
+    this._c.transition(
+      new DraggingPoint(this._c, this._pane, this._hit.source, this._pointIndex, this._down, e, nonDiscrete),
+    );
   }
 
   public override onPointerUp(): void {
@@ -89,6 +92,8 @@ abstract class DrawingDrag extends ControllerState {
 export class DraggingPoint extends DrawingDrag {
   public readonly name = 'draggingPoint';
   private readonly _pointIndex: number;
+  // A point that may sit between bars (a table's right edge) follows the pointer without snapping to a bar.
+  private readonly _nonDiscrete: boolean;
 
   public constructor(
     c: ChartController,
@@ -97,9 +102,11 @@ export class DraggingPoint extends DrawingDrag {
     pointIndex: number,
     down: ChartPointerEvent,
     first: ChartPointerEvent,
+    nonDiscrete = false,
   ) {
     super(c, pane, source, down, first);
     this._pointIndex = pointIndex;
+    this._nonDiscrete = nonDiscrete;
   }
 
   public override onPointerMove(e: ChartPointerEvent): void {
@@ -107,11 +114,12 @@ export class DraggingPoint extends DrawingDrag {
     this._c
       .model()
       .undoModel()
-      .changeLinePoint(this._c.logicalPoint(event, this._pane, true), event);
+      .changeLinePoint(this._c.logicalPoint(event, this._pane, true, this._nonDiscrete), event);
   }
 
   protected _begin(): void {
-    const point = this._c.logicalPoint(this._c.local(this._down, this._pane), this._pane, true);
+    const local = this._c.local(this._down, this._pane);
+    const point = this._c.logicalPoint(local, this._pane, true, this._nonDiscrete);
     this._c.model().undoModel().startChangingLinetool(this._source, point, this._pointIndex);
   }
 
@@ -169,11 +177,13 @@ export class PointingDrawing extends ControllerState {
   public override onPointerUp(): void {
     const c = this._c;
     c.transition(new Idle(c));
-    const click = this._hit.result.data()?.clickHandler;
+    const data = this._hit.result.data();
+    const click = data?.clickHandler;
     // A mouse click on a selected drawing runs its action (opens its text); by touch only a double tap does, so a
-    // second tap to check the selection never raises the keyboard.
+    // second tap to check the selection never raises the keyboard, unless the hit asks for taps (a table's cell).
     const double = this._down.isTouch && c.doubleTap(this._hit.source, performance.now());
-    if (click !== undefined && (this._down.isTouch ? double : this._wasSelected)) click();
+    const tap = data?.clickOnTap === true && this._wasSelected;
+    if (click !== undefined && (this._down.isTouch ? double || tap : this._wasSelected)) click();
   }
 
   // A long press on a drawing beside a selection adds it to the selection; on a selected drawing (or with

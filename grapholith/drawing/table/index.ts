@@ -1,0 +1,1 @@
+export { LineToolTable } from './line-tool-table';
