@@ -1222,6 +1222,11 @@ export abstract class LineDataSource extends DataSource {
         this._normalizePoints();
         this.createServerPoints();
       }
+      // A drawing made anchored stays where it was placed on the screen.
+      if (this.isFixed() && this.fixedPoint() === undefined) {
+        const screen = this.pointToScreenPoint(this._points[0]);
+        if (screen !== null) this.addFixedPoint(screen);
+      }
     } else {
       this._lastPoint = { ...point, interval: this._mainInterval() };
     }
@@ -1414,6 +1419,18 @@ export abstract class LineDataSource extends DataSource {
     child.addChild('price', new LineDataSourcePointPriceProperty(this, index));
     child.addChild('bar', new LineDataSourcePointIndexProperty(this, index));
     points.addChild(String(index), child);
+  }
+
+  /** Follows the `anchored` property: each switch converts the drawing's place and redraws it. */
+  protected _followAnchoredProperty(): void {
+    const anchored = ensureDefined(this._properties.childByPath('anchored'), 'anchored');
+    this._store.add(
+      anchored.subscribe(this, () => {
+        if (this._points.length > 0) this._onAnchoredChange();
+        this._updateAllPaneViews();
+        this._model.updateSource(this);
+      }),
+    );
   }
 
   /** Anchoring switched: an anchored drawing stays at the screen point of point 0, a freed one returns to bars. */

@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   chartFrame,
+  countColors,
   nextFrames,
   openPage,
   recordPaintedTexts,
@@ -101,6 +102,28 @@ async function typed(opened, tool, at, text) {
   await waitFor(async () => (await opened.frame.$(EDITOR)) === null, { message: 'the field to close' });
 }
 
+/** Resolves once the visible range holds still over a few frames (a flick's coast has ended). */
+async function settled(page) {
+  let last = null;
+  await waitFor(
+    async () => {
+      await nextFrames(page);
+      const range = JSON.stringify(await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange()));
+      const still = range === last;
+      last = range;
+      return still;
+    },
+    { timeout: 8000, interval: 100, message: 'the chart to stop moving' },
+  );
+}
+
+// The notes' marker colour, and how much of it shows around a marker's head.
+const MARKER = '#2f6bf0';
+async function markerAt(page, [x, y]) {
+  const counts = await countColors(page, [MARKER], { clip: { x: x - 8, y: y - 25, width: 16, height: 20 } });
+  return counts[MARKER] > 40;
+}
+
 async function drawings(page) {
   return (await savedDrawings(page)).drawings;
 }
@@ -161,6 +184,37 @@ for (const [how, options] of [
         assert.ok(wide.length < narrow.length, `${JSON.stringify(wide)} after ${JSON.stringify(narrow)}`);
         const [saved] = await drawings(page);
         assert.ok(Math.abs(saved.state.wordWrapWidth - 260) <= 2, String(saved.state.wordWrapWidth));
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('an anchored note keeps its screen place as the chart scrolls, a pin its bar; a freed note stays freed', async () => {
+      const opened = await openChart(options);
+      const { page, pageErrors, context } = opened;
+      const touch = options.hasTouch === true;
+      try {
+        await typed(opened, 'note', [120, 300], 'at a bar');
+        await typed(opened, 'note-absolute', [250, 200], 'on the screen');
+        assert.ok(await markerAt(page, [120, 300]), 'the pin before the scroll');
+        assert.ok(await markerAt(page, [250, 200]), 'the anchored note before the scroll');
+        await drag(opened, [200, 480], [300, 480], touch);
+        await settled(page);
+        assert.ok(!(await markerAt(page, [120, 300])), 'the pin moved with its bar');
+        assert.ok(await markerAt(page, [250, 200]), 'the anchored note stayed');
+
+        const { layout } = await savedDrawings(page);
+        const note = layout.charts[0].panes[0].sources.find((s) => s.type === 'LineToolNoteAbsolute');
+        assert.equal(note.state.anchored, true);
+        // Freed, it is saved at its bar without a screen place.
+        note.state.anchored = false;
+        delete note.positionPercents;
+        await page.evaluate((state) => window.lmWidget.load(state), layout);
+        await nextFrames(page);
+        const again = (await drawings(page)).find((s) => s.type === 'LineToolNoteAbsolute');
+        assert.equal(again.state.anchored, false);
+        assert.equal(again.positionPercents, undefined);
         assert.deepEqual(pageErrors, []);
       } finally {
         await context.close();

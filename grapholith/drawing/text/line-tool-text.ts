@@ -31,22 +31,12 @@ export class LineToolText extends InplaceTextLineDataSource {
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);
     this._hasEditableCoordinates.setValue(false);
-    this._store.add(this._property('anchored').subscribe(this, () => this._anchoredChanged()));
+    this._followAnchoredProperty();
   }
 
   /** The next view made centres the box on the point, once. */
   public centerPosition(): void {
     this._recalculatePointsOnCenter = true;
-  }
-
-  public override addPoint(point: LogicalPoint, event?: LineToolInputEvent, skipNormalization = false): boolean {
-    const complete = super.addPoint(point, event, skipNormalization);
-    // A new anchored text stays where it was placed on the screen.
-    if (complete && this.isFixed() && this.fixedPoint() === undefined) {
-      const screen = this.pointToScreenPoint(this._points[0]);
-      if (screen !== null) this.addFixedPoint(screen);
-    }
-    return complete;
   }
 
   public override setPoint(index: number, point: LogicalPoint, event?: LineToolInputEvent): void {
@@ -169,12 +159,6 @@ export class LineToolText extends InplaceTextLineDataSource {
     const view = new (module as PaneViewModule).TextPaneView(this, this._model, ...this._textEditorCallbacks(), centre);
     this._paneView = view;
     return [view];
-  }
-
-  private _anchoredChanged(): void {
-    if (this._points.length > 0) this._onAnchoredChange();
-    this._updateAllPaneViews();
-    this._model.updateSource(this);
   }
 
   private _property(key: string): Property {

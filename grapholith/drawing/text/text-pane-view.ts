@@ -80,7 +80,8 @@ export class TextPaneView extends LineToolTextPaneView {
     const centre = this._centre;
     // The tool moves its point from outside this update, which must not change what it draws from.
     if (centre !== null) queueMicrotask(() => centre(box.right - box.left, box.bottom - box.top));
-    const anchors: AnchorPoint[] = [{ x: point.x, y: point.y, pointIndex: 0 }];
+    // An anchored text moves as a whole; its corner has no handle of its own.
+    const anchors: AnchorPoint[] = this._text.isFixed() ? [] : [{ x: point.x, y: point.y, pointIndex: 0 }];
     if (props.wordWrapWidth > 0)
       anchors.push({
         x: box.right,

@@ -1,0 +1,1 @@
+export { LineToolNote, LineToolNoteAbsolute } from './line-tool-note';
