@@ -31,6 +31,15 @@ bootFrame({
   loadChangesWatcher: () => import('./ui/chart-changes-watcher'),
   loadCustomThemes: () => import('./ui/custom-themes'),
   loadSnapshots: () => import('./ui/chart-snapshots'),
+  // The card's summary and the hint's texts come in their catalog units, fetched with the code.
+  async loadFloatingTooltip() {
+    const { requestLoadGroup } = await import('./engine/services/catalog-loader');
+    const [[module]] = await Promise.all([
+      requestLoadGroup(6729, () => import('./ui/floating-tooltip/floating-tooltip')),
+      requestLoadGroup(8535),
+    ]);
+    return module;
+  },
   // The legend's texts come in its catalog unit, fetched with its code. Nothing here is imported statically: a
   // module the entry imports runs before the featureset lists are in place.
   async loadLegend() {

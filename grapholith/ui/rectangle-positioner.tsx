@@ -1,14 +1,17 @@
 import {
   createContext,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefCallback,
   type RefObject,
 } from 'react';
 import { Portal } from '../engine/ui-kit/portal';
+import { useResizeObserver } from '../engine/ui-kit/hooks';
 import { choosePlacement, type FallbackImpl, type PlacementRule, type Rect } from './positioner-placement';
 import './rectangle-positioner.css';
 
@@ -45,6 +48,17 @@ export interface RectanglePositionerProps {
   role?: string;
   children?: ReactNode;
   [prop: string]: unknown;
+}
+
+/** A ref for the positioned content's element: its border-box size goes to the positioner as it changes. */
+export function usePositionerContentSize<T extends Element>(): RefCallback<T> {
+  const { onContentResized } = useContext(RectanglePositionerContext);
+  return useResizeObserver<T>((entry) =>
+    onContentResized(
+      entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width,
+      entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height,
+    ),
+  );
 }
 
 export const POSITIONER_CLASS = 'lm-positioner';

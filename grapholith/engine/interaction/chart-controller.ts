@@ -1,3 +1,4 @@
+import { WatchedValue } from '../observable/watched-value';
 import { KineticScroll } from './kinetic-scroll';
 import type { ActionKeyEvent } from '../actions/action-registry';
 import { drawingState, type DrawingState } from '../drawing-state/drawing-state';
@@ -99,6 +100,8 @@ export interface DrawingHit {
  * drawing by its tool's placement kind. Every change is one undo step; Escape during a drag puts back where it began.
  */
 export class ChartController {
+  /** Where a press held still on the chart is, until it lifts or turns into a drag (the floating value card). */
+  public readonly heldPress = new WatchedValue<Point | null>(null);
   private readonly _model: ChartModel;
   private readonly _element: HTMLElement | null;
   private readonly _layout: () => Readonly<ChartLayout>;

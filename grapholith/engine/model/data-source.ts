@@ -1,3 +1,4 @@
+import type { ChartFloatingTooltipView } from './floating-tooltip-view';
 import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import type { IPaneView, IPriceAxisView, HitTestResult, Point } from '../render/pane-renderer';
 
@@ -60,6 +61,16 @@ export abstract class DataSource {
 
   public isSelectionEnabled(): boolean {
     return true;
+  }
+
+  /** Sources that plot values at bars (the series, studies) answer true. */
+  public isPlotSource(): boolean {
+    return false;
+  }
+
+  /** What the source shows on the floating value card; null when it shows nothing there. */
+  public chartFloatingTooltipView(): ChartFloatingTooltipView | null {
+    return null;
   }
 
   public abstract paneViews(): readonly IPaneView[];

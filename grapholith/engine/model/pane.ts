@@ -1,5 +1,6 @@
 import type { HitTestResult, Point } from '../render/pane-renderer';
 import type { DataSource, PriceRange } from './data-source';
+import { Delegate } from '../observable/delegate';
 import { PriceScale } from './price-scale';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 
@@ -22,6 +23,10 @@ export class Pane {
   private readonly _collapsed = new WatchedValue(false);
   private readonly _collapsingAvailable = new WatchedValue(false);
   private _mainSeries: DataSource | null = null;
+  private readonly _dataSourcesCollectionChanged = new Delegate();
+  private readonly _groups = {
+    plotSources: (): readonly DataSource[] => this._sources.filter((s) => s.isPlotSource()),
+  };
 
   public priceScale(): PriceScale {
     return this._priceScale;
@@ -122,6 +127,16 @@ export class Pane {
     return this._sources;
   }
 
+  /** The pane's sources by kind: `plotSources()` lists those that plot values at bars, in the pane's order. */
+  public sourcesByGroup(): { plotSources(): readonly DataSource[] } {
+    return this._groups;
+  }
+
+  /** Fires after a source was added to the pane or removed from it. */
+  public dataSourcesCollectionChanged(): Delegate {
+    return this._dataSourcesCollectionChanged;
+  }
+
   public hasDataSource(source: DataSource): boolean {
     return this._sources.includes(source);
   }
@@ -130,6 +145,7 @@ export class Pane {
     if (this.hasDataSource(source)) return;
     this._sources.push(source);
     this._ordered = null;
+    this._dataSourcesCollectionChanged.fire();
   }
 
   public removeDataSource(source: DataSource): boolean {
@@ -137,6 +153,7 @@ export class Pane {
     if (i < 0) return false;
     this._sources.splice(i, 1);
     this._ordered = null;
+    this._dataSourcesCollectionChanged.fire();
     return true;
   }
 

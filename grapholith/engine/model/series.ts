@@ -11,6 +11,9 @@ import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { Interval } from '../time/interval';
 import { SyncModel } from './sync-model';
+import { translate, type MessageModule } from '../services/translation';
+import { coreMessages } from '../../locales/938/messages';
+import type { ChartFloatingTooltipView, TooltipValueRow } from './floating-tooltip-view';
 import { DataSource, type PriceRange } from './data-source';
 import type { ChartModel } from './chart-model';
 import type { PriceScale } from './price-scale';
@@ -73,6 +76,7 @@ export class Series extends DataSource {
   private readonly _isActingAsSymbolSource = new WatchedValue(true);
   private readonly _symbolInfoWV = new WatchedValue<LibrarySymbolInfo | null>(null);
   private readonly _symbolSourceWV = new WatchedValue<Series | null>(null);
+  private readonly _tooltipView: ChartFloatingTooltipView = { items: () => this._tooltipRows() };
   private _syncModel: SyncModel | null = null;
   private _syncInterval = '';
 
@@ -282,6 +286,14 @@ export class Series extends DataSource {
     return false;
   }
 
+  public override isPlotSource(): boolean {
+    return true;
+  }
+
+  public override chartFloatingTooltipView(): ChartFloatingTooltipView {
+    return this._tooltipView;
+  }
+
   public paneViews(): readonly IPaneView[] {
     return this._paneViews;
   }
@@ -298,6 +310,27 @@ export class Series extends DataSource {
     const n = this._bars.length();
     if (n === 0) return Number.NaN;
     return this.priceScale().priceToCoordinate(this._bars.close(n - 1));
+  }
+
+  // Open, high, low and close of the bar under the crosshair, or of the last bar.
+  private _tooltipRows(): TooltipValueRow[] {
+    const bars = this._bars;
+    const n = bars.length();
+    if (n === 0) return [];
+    const crosshair = this._model.crosshairSource();
+    const i = crosshair.visible() ? Math.min(Math.max(crosshair.index(), 0), n - 1) : n - 1;
+    const scale = this.priceScale();
+    const row = (message: MessageModule, value: number): TooltipValueRow => ({
+      titleText: translate({ context: 'price source' }, message),
+      titleInputs: '',
+      value: scale.formatPrice(value),
+    });
+    return [
+      row(coreMessages.priceSourceOpen, bars.open(i)),
+      row(coreMessages.priceSourceHigh, bars.high(i)),
+      row(coreMessages.priceSourceLow, bars.low(i)),
+      row(coreMessages.priceSourceClose, bars.close(i)),
+    ];
   }
 
   private _updateFrame(): void {

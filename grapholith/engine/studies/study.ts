@@ -1,6 +1,7 @@
 import type { BarStore } from '../datafeed/bar-store';
 import type { BarsChange, ChartModel } from '../model/chart-model';
 import { DataSource } from '../model/data-source';
+import type { ChartFloatingTooltipView } from '../model/floating-tooltip-view';
 import type { PriceScale } from '../model/price-scale';
 import type { PriceRange } from '../model/data-source';
 import { Property } from '../observable/property';
@@ -133,6 +134,7 @@ export class Study extends DataSource {
   private readonly _firstNonEmpty = new Map<number, { first: number; boundary: number }>();
   private readonly _styles = new Map<string, StudyPlotStyle | null>();
   private _version = 0;
+  private _floatingTooltipView: ChartFloatingTooltipView | null = null;
   private _drawings: PlotDrawing[] | null = null;
   private readonly _renderer = new CompositeRenderer();
   private readonly _paneViews: readonly IPaneView[];
@@ -213,6 +215,19 @@ export class Study extends DataSource {
 
   public inputValue(id: string): unknown {
     return this._properties.childByPath(`inputs.${id}`)?.value();
+  }
+
+  public override isPlotSource(): boolean {
+    return true;
+  }
+
+  public override chartFloatingTooltipView(): ChartFloatingTooltipView | null {
+    return this._floatingTooltipView;
+  }
+
+  /** The study's rows on the floating value card, given by the code that reads its values. */
+  public setChartFloatingTooltipView(view: ChartFloatingTooltipView | null): void {
+    this._floatingTooltipView = view;
   }
 
   public isVisible(): boolean {

@@ -13,9 +13,14 @@ import { getGrapholithGlobalContext } from '../services/global-context';
 import { errorMessage, getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
-import { framePlugins } from './frame-plugins';
+import { framePlugins, type FloatingTooltipChart } from './frame-plugins';
 import { registerUndoActions } from '../actions/chart-actions';
 import { DisposableStore } from '../observable/lifecycle';
+import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
+import type { Pane } from '../model/pane';
+import { isStdDarkTheme } from '../services/theme';
+import { PaneWidget } from './pane-widget';
+import { lastMouseOrTouchEventInfo } from '../services/pointer-input';
 
 const logger = getLogger('Chart.ChartWidget');
 
@@ -42,6 +47,15 @@ export class ChartWidget {
   private readonly _interaction: ChartInteraction;
   private _drawings: { destroy(): void } | null = null;
   private _legend: { destroy(): void } | null = null;
+  private _floatingTooltip: { destroy(): void } | null = null;
+  private _hint: AbortController | null = null;
+  private _tooltipInputs: {
+    chart: FloatingTooltipChart;
+    visible: WatchedValue<boolean>;
+    dark: WatchedValue<boolean>;
+  } | null = null;
+  private readonly _paneWidgets = new Map<Pane, PaneWidget>();
+  private readonly _activePaneWidget: WatchedValue<PaneWidget>;
   private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
@@ -85,6 +99,8 @@ export class ChartWidget {
     // Labels follow the chosen date pattern.
     this._store.add(chartDateFormat.subscribe(() => this.invalidate()));
     this._model.setResolution(this._consumer.resolution());
+    this._activePaneWidget = new WatchedValue(this._paneWidget(this._model.mainPane()));
+    this._followActivePane();
   }
 
   /** Starts loading data; listeners of `dataReady` subscribe before this. */
@@ -99,6 +115,11 @@ export class ChartWidget {
   /** The drawing layer, once it has plugged in. */
   public drawingHost(): DrawingHost | null {
     return this._interaction.controller().host();
+  }
+
+  /** The pane the crosshair was last on (the candles' pane at first). */
+  public activePaneWidget(): WatchedValueReadonly<PaneWidget> {
+    return this._activePaneWidget.readonly();
   }
 
   public consumer(): DatafeedConsumer {
@@ -137,6 +158,8 @@ export class ChartWidget {
     if (this._sliceTimer !== null) (this._document.defaultView as Window).clearTimeout(this._sliceTimer);
     this._drawings?.destroy();
     this._legend?.destroy();
+    this._floatingTooltip?.destroy();
+    this._hint?.abort();
     this.frameDrawn.destroy();
     this._store.dispose();
     this._interaction.destroy();
@@ -160,6 +183,81 @@ export class ChartWidget {
         this.invalidate();
       })
       .catch((error: unknown) => logger.logError(`Legend failed to start: ${errorMessage(error)}`));
+  }
+
+  private _paneWidget(pane: Pane): PaneWidget {
+    let widget = this._paneWidgets.get(pane);
+    if (widget === undefined) {
+      widget = new PaneWidget(pane);
+      this._paneWidgets.set(pane, widget);
+    }
+    return widget;
+  }
+
+  private _followActivePane(): void {
+    const model = this._model;
+    this._store.add(
+      model.onCrosshairMoved().subscribe(null, (move) => {
+        if (move !== null) this._activePaneWidget.setValue(this._paneWidget(move.pane));
+      }),
+    );
+    this._store.add(
+      model.panesChanged().subscribe(null, () => {
+        for (const pane of this._paneWidgets.keys()) if (!model.panes().includes(pane)) this._paneWidgets.delete(pane);
+        if (!model.panes().includes(this._activePaneWidget.value().state()))
+          this._activePaneWidget.setValue(this._paneWidget(model.mainPane()));
+      }),
+    );
+  }
+
+  // The card beside a press held on the chart, and the hint that tells of it whenever the chart gets new data.
+  private _startFloatingTooltip(): void {
+    const load = framePlugins().loadFloatingTooltip;
+    if (!load) return;
+    void load()
+      .then((module) => {
+        if (this._destroyed) return;
+        const held = this._interaction.controller().heldPress;
+        const visible = new WatchedValue(false);
+        this._store.add(held.subscribe((point) => visible.setValue(point !== null)));
+        const dark = new WatchedValue(isStdDarkTheme(this._model.backgroundTheme().value()));
+        this._store.add(this._model.backgroundTheme().subscribe((theme) => dark.setValue(isStdDarkTheme(theme))));
+        const undoModel = this._model.undoModel();
+        // The card holds the chart weakly: the chart keeps what it hands over alive.
+        this._tooltipInputs = {
+          chart: { model: () => undoModel, activePaneWidget: () => this.activePaneWidget() },
+          visible,
+          dark,
+        };
+        const state = module.createViewState(this._tooltipInputs.chart, held.readonly(), visible.readonly());
+        this._floatingTooltip = module.createChartFloatingTooltip(state, dark.readonly());
+        const showHint = (): void => {
+          this._hint?.abort();
+          const hint = new AbortController();
+          this._hint = hint;
+          module.showActivationHint(this._hintContainer(hint.signal), hint);
+        };
+        // The hint teaches a touch gesture. It goes once the chart is pressed, and comes back with the next data
+        // until the user says they have got it.
+        if (!lastMouseOrTouchEventInfo().isTouch) return;
+        const onPress = (): void => this._hint?.abort();
+        this._canvas.addEventListener('pointerdown', onPress);
+        this._store.add({ dispose: () => this._canvas.removeEventListener('pointerdown', onPress) });
+        this.dataReady.subscribe(this, showHint);
+        showHint();
+      })
+      .catch((error: unknown) => logger.logError(`Floating tooltip failed to start: ${errorMessage(error)}`));
+  }
+
+  // Where the hint bubble points: the candles' pane.
+  private _hintContainer(signal: AbortSignal): HTMLElement {
+    const pane = this._model.mainPane();
+    const element = this._document.createElement('div');
+    element.dataset.name = 'floating-tooltip-hint-area';
+    element.style.cssText = `position:absolute;left:0;top:${Math.round(pane.top())}px;width:${Math.round(pane.width())}px;height:${Math.round(pane.height())}px;pointer-events:none`;
+    this._document.body.appendChild(element);
+    signal.addEventListener('abort', () => element.remove(), { once: true });
+    return element;
   }
 
   private _startDrawings(): void {
@@ -264,6 +362,7 @@ export class ChartWidget {
       this._drawingsState = 'started';
       this._startDrawings();
       this._startLegend();
+      this._startFloatingTooltip();
     }
     this.frameDrawn.fire();
   }

@@ -4,6 +4,7 @@ import type { DataSource } from '../model/data-source';
 import type { Delegate } from '../observable/delegate';
 import type { WatchedValueReadonly } from '../observable/watched-value';
 import type { IFrameWidget, LayoutRecord } from './widget-api';
+import type { PaneWidget } from './pane-widget';
 
 /** What the drawing layer is handed of the chart it joins. */
 export interface DrawingChartHost {
@@ -48,6 +49,27 @@ export interface LegendHost {
 
 export interface LegendModule {
   startChartLegend(host: LegendHost): { destroy(): void };
+}
+
+/** The chart as the floating value card reads it. */
+export interface FloatingTooltipChart {
+  model(): { model(): ChartModel };
+  activePaneWidget(): WatchedValueReadonly<PaneWidget>;
+}
+
+export interface FloatingTooltipState {
+  release(): void;
+}
+
+/** The floating value card beside a held press, and the one-time hint that teaches the gesture. */
+export interface FloatingTooltipModule {
+  createViewState(
+    chart: FloatingTooltipChart,
+    cursor: WatchedValueReadonly<{ x: number; y: number } | null>,
+    visible: WatchedValueReadonly<boolean>,
+  ): FloatingTooltipState;
+  createChartFloatingTooltip(state: FloatingTooltipState, isDark: WatchedValueReadonly<boolean>): { destroy(): void };
+  showActivationHint(container: HTMLElement, controller: { signal: AbortSignal }): void;
 }
 
 /** Whether the layout has unsaved changes; it follows the chart's undo history and the page's load events. */
@@ -111,6 +133,8 @@ export interface FramePlugins {
   /** The unsaved-changes watcher, started with the first data. */
   loadChangesWatcher?(): Promise<ChangesWatcherModule>;
   loadCustomThemes?(): Promise<CustomThemesModule>;
+  /** The floating value card and its hint, joined after the first candles. */
+  loadFloatingTooltip?(): Promise<FloatingTooltipModule>;
   loadSnapshots?(): Promise<SnapshotsModule>;
 }
 

@@ -1,3 +1,4 @@
+import { StudyFloatingTooltipView } from './study-tooltip-view';
 import type { ChartModel } from '../../engine/model/chart-model';
 import type { Pane } from '../../engine/model/pane';
 import { tryParseRgba } from '../../engine/services/colors';
@@ -107,7 +108,7 @@ async function build(
   restored: boolean,
   lock: boolean,
 ): Promise<Study> {
-  return createStudy(
+  const study = await createStudy(
     model,
     createStudyProperties(state),
     item.constructor,
@@ -117,6 +118,8 @@ async function build(
     restored ? 2 : 0,
     lock,
   );
+  study.setChartFloatingTooltipView(new StudyFloatingTooltipView(study, model));
+  return study;
 }
 
 /** `createStudy` of the chart's API: resolves to the new study once its class has loaded. */

@@ -1,9 +1,9 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { leafProperties, type PropertyApplier } from '../../engine/model/line-tool-property-wrappers';
 import type { Property } from '../../engine/observable/property';
 import { tryParseRgba } from '../../engine/services/colors';
 import { translate } from '../../engine/services/translation';
-import { useOutsideEvent, useResizeObserver } from '../../engine/ui-kit/hooks';
+import { useOutsideEvent } from '../../engine/ui-kit/hooks';
 import { ToolWidgetIconButton } from '../../engine/ui-kit/tool-widget-icon-button';
 import type { TranslatedString } from '../../engine/undo/translated-string';
 import { LINESTYLE_DASHED, LINESTYLE_DOTTED, LINESTYLE_SOLID } from '../../engine/render/line-styles';
@@ -14,7 +14,7 @@ import {
   PLACEMENT_BOTTOM_ALIGN_LEFT,
   PLACEMENT_TOP_ALIGN_LEFT,
   RectanglePositioner,
-  RectanglePositionerContext,
+  usePositionerContentSize,
   type Rect,
 } from '../rectangle-positioner';
 import { FONT_SIZES, HIGHLIGHTER_WIDTHS, LINE_WIDTHS, type IconKind } from './property-buttons';
@@ -59,13 +59,7 @@ const RULES = [PLACEMENT_BOTTOM_ALIGN_LEFT, PLACEMENT_TOP_ALIGN_LEFT];
 const FALLBACK = ifNonePlacementRuleMatchedToImpl({});
 
 function SizeReporter({ children }: { children: ReactNode }): ReactNode {
-  const { onContentResized } = useContext(RectanglePositionerContext);
-  const ref = useResizeObserver<HTMLDivElement>((entry) =>
-    onContentResized(
-      entry.borderBoxSize?.[0]?.inlineSize ?? entry.contentRect.width,
-      entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height,
-    ),
-  );
+  const ref = usePositionerContentSize<HTMLDivElement>();
   return (
     <div ref={ref} className="lm-floating-popup">
       {children}

@@ -88,18 +88,22 @@ export class PointingChart extends ControllerState {
   }
 
   public override onEnter(): void {
-    if (!this._down.isTouch) return;
     this._timer = setTimeout(() => {
       this._timer = null;
       if (this._c.state() !== this) return;
-      this._c.transition(new TouchCrosshair(this._c, this._down, this._resume, true));
-      this._c.setCrosshair(this._down);
+      if (this._down.isTouch) {
+        this._c.transition(new TouchCrosshair(this._c, this._down, this._resume, true));
+        this._c.setCrosshair(this._down);
+        this._c.heldPress.setValue({ x: this._down.x, y: this._down.y });
+        // A mouse held still shows the values where it stands; a drag still scrolls.
+      } else this._c.heldPress.setValue({ x: this._down.x, y: this._down.y });
     }, LONG_PRESS_MS);
   }
 
   public override onExit(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
+    this._c.heldPress.setValue(null);
   }
 
   public override onPointerMove(e: ChartPointerEvent): void {
@@ -314,12 +318,17 @@ export class TouchCrosshair extends ControllerState {
   public override onPointerMove(e: ChartPointerEvent): void {
     if (this._c.isChartDrag(this._down, e)) this._moved = true;
     this._c.setCrosshair(e);
+    if (this._held) this._c.heldPress.setValue({ x: e.x, y: e.y });
   }
 
   public override onPointerUp(): void {
     // A tap (no move, no hold) puts the crosshair away.
     if (!this._moved && !this._held) this._c.hideCrosshair();
     this._c.transition(this._resume);
+  }
+
+  public override onExit(): void {
+    this._c.heldPress.setValue(null);
   }
 
   public override onPinchStart(): void {
