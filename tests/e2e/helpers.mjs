@@ -157,3 +157,15 @@ export async function savedDrawings(page) {
   const layout = await page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
   return { layout, drawings: layout.charts[0].panes.flatMap((p) => p.sources).filter((s) => s.type !== 'MainSeries') };
 }
+
+/** A finger that goes down at one point, moves there in eight steps and lifts. */
+export async function touchDrag(context, page, [x0, y0], [x1, y1]) {
+  const cdp = await context.newCDPSession(page);
+  const touch = (type, points) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y, id: 1 })) });
+  await touch('touchStart', [[x0, y0]]);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', [[x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8]]);
+  await touch('touchEnd', []);
+  await cdp.detach();
+  await nextFrames(page);
+}

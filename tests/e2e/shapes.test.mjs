@@ -7,6 +7,7 @@ import {
   pointAt,
   savedDrawings,
   startSession,
+  touchDrag,
   waitFor,
   waitForBars,
 } from './helpers.mjs';
@@ -34,18 +35,6 @@ async function openChart(contextOptions = {}) {
 
 async function drawings(page) {
   return (await savedDrawings(page)).drawings;
-}
-
-/** A finger that goes down, moves in steps and lifts. */
-async function touchDrag(context, page, [x0, y0], [x1, y1]) {
-  const cdp = await context.newCDPSession(page);
-  const touch = (type, points) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y, id: 1 })) });
-  await touch('touchStart', [[x0, y0]]);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', [[x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8]]);
-  await touch('touchEnd', []);
-  await cdp.detach();
-  await nextFrames(page);
 }
 
 async function taps(page, points) {
