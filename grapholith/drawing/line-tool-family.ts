@@ -29,6 +29,8 @@ export interface LineToolSpec {
   exportName?: string;
   /** The tool's own message set, where it fetches another catalog than its family's; null: none. */
   messages?: object | null;
+  /** The tool's own code module, where its catalog must be in place before that code runs. */
+  code?: () => Promise<ToolModule>;
 }
 
 export type ToolModule = Record<string, unknown>;
@@ -44,6 +46,8 @@ export interface LineToolFamilySpec {
 
 export interface LineToolDescriptor extends Readonly<Required<Omit<LineToolSpec, 'defaults' | 'messages'>>> {
   readonly defaults: LineToolSpec['defaults'];
+  /** The module the tool's class is read from: its own, else its family's. */
+  readonly code: () => Promise<ToolModule>;
   /** The catalog unit fetched with the tool's code, null for none. */
   readonly catalogUnit: number | null;
   readonly family: LineToolFamily;
@@ -82,6 +86,7 @@ export function defineLineToolFamily(spec: LineToolFamilySpec): LineToolFamily {
       Object.freeze({
         ...tool,
         catalogUnit: messages === undefined ? family.catalogUnit : catalogUnitOf(messages),
+        code: tool.code ?? family.code,
         dataName: tool.dataName ?? toolDataName(tool.name),
         exportName: tool.exportName ?? tool.name,
         family,

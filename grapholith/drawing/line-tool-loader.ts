@@ -186,15 +186,18 @@ export function familyLoader(code: LineToolCode, exportName: string, name: strin
 }
 
 function genericLoader(name: GenericLineToolName, toolRow: ToolRow): LineToolLoaderFn {
+  const descriptor = lineToolDescriptor(name);
   if (STARTUP_FAMILIES.has(toolRow.family)) {
-    return () => {
+    return async () => {
+      // Start-up code registers these once the first candles are drawn; a tool asked for sooner waits for it.
+      if (!startupClasses.has(name) && descriptor !== undefined) await descriptor.code();
       const cls = startupClasses.get(name);
-      return cls !== undefined ? Promise.resolve(cls) : Promise.reject(notBuilt(name));
+      if (cls === undefined) throw notBuilt(name);
+      return cls;
     };
   }
-  const descriptor = lineToolDescriptor(name);
   if (descriptor === undefined) return () => Promise.reject(notBuilt(name));
-  const code: LineToolCode = { catalogUnit: descriptor.catalogUnit, load: descriptor.family.code };
+  const code: LineToolCode = { catalogUnit: descriptor.catalogUnit, load: descriptor.code };
   if (descriptor.family === builtLineToolFamilies.get('risk-reward')) {
     // One request brings both risk/reward tools: both are recorded as loaded.
     return async (store) => {

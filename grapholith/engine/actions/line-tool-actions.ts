@@ -4,10 +4,13 @@ import { engineNoticeMessages as texts } from '../../locales/7629/messages';
 import { ACTION_REMOVE_SELECTED } from '../interaction/chart-controller';
 import { AddDrawingCommand, undoText, type RemovableDrawing } from '../interaction/drawing-commands';
 import type { ChartModel } from '../model/chart-model';
+import type { ChartUndoModel } from '../model/chart-undo-model';
 import type { ChartWidgetApi } from '../model/chart-widget-collection';
 import type { DataSource } from '../model/data-source';
 import type { Pane } from '../model/pane';
 import type { Property } from '../observable/property';
+import type { HitTestData } from '../render/pane-renderer';
+import { errorMessage, getLogger } from '../services/logger';
 import { translate, type MessageModule } from '../services/translation';
 import { UndoCommand } from '../undo/undo-command';
 
@@ -15,8 +18,18 @@ export const ACTION_TOGGLE_ANCHORED = 'Chart.SelectedObject.ToggleAnchored';
 export const ACTION_INSERT_COLUMN_TABLE = 'Chart.SelectedObject.InsertColumnTable';
 export const ACTION_INSERT_ROW_TABLE = 'Chart.SelectedObject.InsertRowTable';
 
+/** Where a drawing's own menu actions stand: before all others, or as its custom entries. */
+export const AdditionalActionsPlacement = { BeforeAllAction: 'BeforeAll', CustomAction: 'CustomAction' } as const;
+export type AdditionalActionsPlacement = (typeof AdditionalActionsPlacement)[keyof typeof AdditionalActionsPlacement];
+
+/** Which menu asks a drawing for its own actions. */
+export const AdditionalActionsContext = { FloatingToolbarButton: 'FloatingToolbarButton', Default: 'Default' } as const;
+export type AdditionalActionsContext = (typeof AdditionalActionsContext)[keyof typeof AdditionalActionsContext];
+
 export interface ActionOptions {
   readonly name: string;
+  /** The command's id, where it has one of its own. */
+  readonly actionId?: string;
   readonly label: string;
   readonly icon?: string;
   readonly checked?: boolean;
@@ -44,6 +57,31 @@ export class Action {
     this._execute = null;
   }
 }
+
+export interface AdditionalActions {
+  readonly actions: Action[];
+  readonly placement: AdditionalActionsPlacement;
+}
+
+/** A drawing that offers menu actions of its own. */
+interface WithAdditionalActions {
+  additionalActions(undoModel: ChartUndoModel, context?: AdditionalActionsContext): Promise<AdditionalActions>;
+}
+
+/** A drawing whose level lines can be hidden one by one. */
+interface WithErasableLevels {
+  processErase(undoModel: ChartUndoModel, levelIndex: number): void;
+}
+
+function hasAdditionalActions(source: object): source is WithAdditionalActions {
+  return typeof (source as Partial<WithAdditionalActions>).additionalActions === 'function';
+}
+
+function hasErasableLevels(source: object): source is WithErasableLevels {
+  return typeof (source as Partial<WithErasableLevels>).processErase === 'function';
+}
+
+const logger = getLogger('Chart.LineToolActions');
 
 /** What the actions need of drawings that the engine does not define. */
 export interface LineToolActionsHost {
@@ -138,6 +176,38 @@ export class ActionsProvider {
         this._model().actions().dispatchAction(ACTION_REMOVE_SELECTED),
       ),
     ];
+  }
+
+  /**
+   * The menu of the drawings: for one drawing its own actions first (its style choices, and erasing the level line
+   * the menu was opened on), then the common ones.
+   */
+  public async menuActionsForSources(
+    drawings: readonly DataSource[],
+    pane: Pane | null,
+    context: AdditionalActionsContext = AdditionalActionsContext.Default,
+    hit: HitTestData | null = null,
+  ): Promise<Action[]> {
+    const common = this.contextMenuActionsForSources(drawings, pane);
+    if (drawings.length !== 1 || common.length === 0) return common;
+    const drawing = drawings[0];
+    const undoModel = this._chart.model();
+    const own: Action[] = [];
+    if (hasAdditionalActions(drawing)) {
+      try {
+        own.push(...(await drawing.additionalActions(undoModel, context)).actions);
+      } catch (error) {
+        logger.logError(`Actions of a drawing failed to load: ${errorMessage(error)}`);
+      }
+    }
+    const level = hit?.levelIndex;
+    if (level !== undefined && hasErasableLevels(drawing))
+      own.push(
+        new Action({ name: 'erase-level', label: label(coreMessages.actionEraseLevel) }, () =>
+          drawing.processErase(undoModel, level),
+        ),
+      );
+    return [...own, ...common];
   }
 
   /** Locks the drawings, or unlocks them when all are locked, as one undo step. */

@@ -390,7 +390,7 @@ export class ChartController {
     const hit = pane === null ? null : this.hitTestDrawings(pane, this.local(e, pane));
     if (hit === null) return false;
     if (!this._model.selection().isSelected(hit.source)) this.select(hit.source);
-    this._model.onContextMenuRequested().fire({ clientX, clientY, isTouch: e.isTouch });
+    this._model.onContextMenuRequested().fire({ clientX, clientY, isTouch: e.isTouch, hit: hit.result.data() });
     return true;
   }
 

@@ -15,6 +15,7 @@ import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, type ThemeName } from '../services/theme';
+import type { HitTestData } from '../render/pane-renderer';
 import { ChartApi } from './chart-api';
 import { ChartUndoModel } from './chart-undo-model';
 import { Selection } from './selection';
@@ -24,6 +25,8 @@ export interface ContextMenuRequest {
   readonly clientX: number;
   readonly clientY: number;
   readonly isTouch: boolean;
+  /** What was pressed of the drawing (a level line), when the menu is asked for on one. */
+  readonly hit?: HitTestData | null;
 }
 
 export interface ChartModelOptions {

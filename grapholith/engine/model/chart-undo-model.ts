@@ -38,13 +38,21 @@ class SetPropertyCommand extends UndoCommand {
   private readonly _value: unknown;
   private readonly _old: unknown;
   private readonly _model: ChartModel;
+  private readonly _invalidateChart: boolean;
 
-  public constructor(model: ChartModel, property: Property, value: unknown, text: TranslatedString) {
+  public constructor(
+    model: ChartModel,
+    property: Property,
+    value: unknown,
+    text: TranslatedString,
+    invalidateChart: boolean,
+  ) {
     super(text);
     this._model = model;
     this._property = property;
     this._value = value;
     this._old = property.value();
+    this._invalidateChart = invalidateChart;
   }
 
   public override isEmpty(): boolean {
@@ -52,13 +60,17 @@ class SetPropertyCommand extends UndoCommand {
   }
 
   public redo(): void {
-    this._property.setValue(this._value);
-    this._model.invalidate();
+    this._set(this._value);
   }
 
   public undo(): void {
-    this._property.setValue(this._old);
-    this._model.invalidate();
+    this._set(this._old);
+  }
+
+  // A drawing redraws itself when its properties change; other properties repaint the chart.
+  private _set(value: unknown): void {
+    this._property.setValue(value);
+    if (this._invalidateChart) this._model.invalidate();
   }
 }
 
@@ -174,9 +186,11 @@ export class ChartUndoModel {
     property: Property,
     value: unknown,
     undoText: TranslatedString,
-    _lineToolsDoNotAffectChartInvalidation = false,
+    lineToolsDoNotAffectChartInvalidation = false,
   ): void {
-    this._history.pushUndoCommand(new SetPropertyCommand(this._model, property, value, undoText));
+    this._history.pushUndoCommand(
+      new SetPropertyCommand(this._model, property, value, undoText, !lineToolsDoNotAffectChartInvalidation),
+    );
   }
 
   /** Moves the pane at `index` one place up or down, as an undo step. */

@@ -113,6 +113,8 @@ export interface HitTestData {
   /** By touch a single tap on the selected drawing runs the click handler (a table's cell), not only a double tap. */
   clickOnTap?: boolean;
   areaName?: string;
+  /** The level line that was hit, for drawings with levels. */
+  levelIndex?: number;
 }
 
 export interface Point {

@@ -46,6 +46,8 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
   const element = useRef<HTMLDivElement | null>(null);
   const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
   const drawer = options.mode === 'drawer';
+  // The lift of the long press that opened a tall drawer may land on an item: only a press made in the menu picks.
+  const pressedInside = useRef(false);
   // A drawer opens under a finger: the mouse events the browser makes up when it lifts are no press outside.
   const outside = useOutsideEvent<HTMLDivElement>({ handler: onClose, mouseDown: !drawer });
   useLayoutEffect(() => {
@@ -58,7 +60,7 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
     setPlace({ left, top });
   }, [at, drawer]);
   useEffect(() => {
-    element.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+    element.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
   }, []);
   return (
     <div
@@ -72,6 +74,7 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
       data-menu-name={meta.menuName}
       className={drawer ? 'lm-context-menu lm-context-menu--drawer' : 'lm-context-menu'}
       style={drawer || place === null ? undefined : { left: place.left, top: place.top }}
+      onPointerDown={() => (pressedInside.current = true)}
       onKeyDown={(event) => {
         if (event.key === 'Escape') {
           event.preventDefault();
@@ -81,7 +84,7 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
         }
         if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
         event.preventDefault();
-        const list = [...(element.current?.querySelectorAll<HTMLElement>('[role="menuitem"]') ?? [])];
+        const list = [...(element.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])];
         const i = list.indexOf(event.target as HTMLElement);
         list[(i + (event.key === 'ArrowDown' ? 1 : list.length - 1)) % list.length]?.focus();
       }}
@@ -90,10 +93,14 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
         <button
           key={item.name}
           type="button"
-          role="menuitem"
+          role={item.checked === undefined ? 'menuitem' : 'menuitemcheckbox'}
+          aria-checked={item.checked}
           data-name={item.name}
-          className="lm-context-menu__item"
-          onClick={() => {
+          className={
+            item.checked === true ? 'lm-context-menu__item lm-context-menu__item--checked' : 'lm-context-menu__item'
+          }
+          onClick={(event) => {
+            if (event.detail !== 0 && !pressedInside.current) return;
             onClose();
             item.execute();
           }}

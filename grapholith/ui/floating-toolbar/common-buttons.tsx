@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Action, type ActionsProvider } from '../../engine/actions/line-tool-actions';
+import { Action, AdditionalActionsContext, type ActionsProvider } from '../../engine/actions/line-tool-actions';
 import { ACTION_REMOVE_SELECTED } from '../../engine/interaction/chart-controller';
 import type { DrawingState } from '../../engine/drawing-state/drawing-state';
 import type { ChartWidgetApi } from '../../engine/model/chart-widget-collection';
@@ -181,12 +181,17 @@ export function MoreButton({ title, chartWidget }: CommonButtonProps): ReactNode
         const pane = first === undefined ? null : chartWidget.model().model().paneForSource(first);
         const native = event.nativeEvent as PointerEvent;
         const rect = event.currentTarget.getBoundingClientRect();
-        showDrawingsMenu(
-          actions.contextMenuActionsForSources(selected, pane),
-          { clientX: rect.left, clientY: rect.bottom + 4 },
-          native.pointerType === 'touch',
-          event.currentTarget.ownerDocument,
-        );
+        const doc = event.currentTarget.ownerDocument;
+        void actions
+          .menuActionsForSources(selected, pane, AdditionalActionsContext.FloatingToolbarButton)
+          .then((list) =>
+            showDrawingsMenu(
+              list,
+              { clientX: rect.left, clientY: rect.bottom + 4 },
+              native.pointerType === 'touch',
+              doc,
+            ),
+          );
       }}
     />
   );
@@ -204,6 +209,7 @@ export function showDrawingsMenu(
     actions.map((action) => ({
       name: action.options().name,
       label: action.options().label,
+      checked: action.options().checked,
       execute: () => action.execute(),
     })),
     at,

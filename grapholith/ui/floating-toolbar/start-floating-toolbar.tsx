@@ -1,4 +1,9 @@
-import { ActionsProvider, type Action, type LineToolActionsHost } from '../../engine/actions/line-tool-actions';
+import {
+  ActionsProvider,
+  AdditionalActionsContext,
+  type Action,
+  type LineToolActionsHost,
+} from '../../engine/actions/line-tool-actions';
 import { drawingState } from '../../engine/drawing-state/drawing-state';
 import type { ChartModel } from '../../engine/model/chart-model';
 import { ChartWidgetCollection, type ChartWidgetApi } from '../../engine/model/chart-widget-collection';
@@ -103,7 +108,9 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
       .allSources()
       .filter((s) => isLineTool(s));
     const pane = drawings.length === 0 ? null : model.paneForSource(drawings[0]);
-    showDrawingsMenu(actions.contextMenuActionsForSources(drawings, pane), request, request.isTouch, doc);
+    void actions
+      .menuActionsForSources(drawings, pane, AdditionalActionsContext.Default, request.hit ?? null)
+      .then((list) => showDrawingsMenu(list, request, request.isTouch, doc));
   });
   const onResize = (): void => floatingToolbar.checkPosition();
   win.addEventListener('resize', onResize);

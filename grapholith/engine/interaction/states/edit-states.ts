@@ -198,7 +198,9 @@ export class PointingDrawing extends ControllerState {
       c.model().invalidate();
     } else {
       // The chart's canvas fills its document from the top left corner.
-      c.model().onContextMenuRequested().fire({ clientX: this._down.x, clientY: this._down.y, isTouch: true });
+      c.model()
+        .onContextMenuRequested()
+        .fire({ clientX: this._down.x, clientY: this._down.y, isTouch: true, hit: this._hit.result.data() });
     }
     // The press is spent: lifting the finger does nothing more.
     c.transition(new Idle(c));
