@@ -13,18 +13,13 @@ import type { HitTestData } from '../render/pane-renderer';
 import { errorMessage, getLogger } from '../services/logger';
 import { translate, type MessageModule } from '../services/translation';
 import { UndoCommand } from '../undo/undo-command';
+import { AdditionalActionsPlacement, AdditionalActionsRequestContext } from './additional-actions';
 
 export const ACTION_TOGGLE_ANCHORED = 'Chart.SelectedObject.ToggleAnchored';
 export const ACTION_INSERT_COLUMN_TABLE = 'Chart.SelectedObject.InsertColumnTable';
 export const ACTION_INSERT_ROW_TABLE = 'Chart.SelectedObject.InsertRowTable';
 
-/** Where a drawing's own menu actions stand: before all others, or as its custom entries. */
-export const AdditionalActionsPlacement = { BeforeAllAction: 'BeforeAll', CustomAction: 'CustomAction' } as const;
-export type AdditionalActionsPlacement = (typeof AdditionalActionsPlacement)[keyof typeof AdditionalActionsPlacement];
-
-/** Which menu asks a drawing for its own actions. */
-export const AdditionalActionsContext = { FloatingToolbarButton: 'FloatingToolbarButton', Default: 'Default' } as const;
-export type AdditionalActionsContext = (typeof AdditionalActionsContext)[keyof typeof AdditionalActionsContext];
+export { AdditionalActionsPlacement, AdditionalActionsRequestContext };
 
 export interface ActionOptions {
   readonly name: string;
@@ -65,7 +60,7 @@ export interface AdditionalActions {
 
 /** A drawing that offers menu actions of its own. */
 interface WithAdditionalActions {
-  additionalActions(undoModel: ChartUndoModel, context?: AdditionalActionsContext): Promise<AdditionalActions>;
+  additionalActions(undoModel: ChartUndoModel, context?: AdditionalActionsRequestContext): Promise<AdditionalActions>;
 }
 
 /** A drawing whose level lines can be hidden one by one. */
@@ -185,7 +180,7 @@ export class ActionsProvider {
   public async menuActionsForSources(
     drawings: readonly DataSource[],
     pane: Pane | null,
-    context: AdditionalActionsContext = AdditionalActionsContext.Default,
+    context: AdditionalActionsRequestContext = AdditionalActionsRequestContext.Default,
     hit: HitTestData | null = null,
   ): Promise<Action[]> {
     const common = this.contextMenuActionsForSources(drawings, pane);

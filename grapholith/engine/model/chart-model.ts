@@ -15,7 +15,6 @@ import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, type ThemeName } from '../services/theme';
-import type { HitTestData } from '../render/pane-renderer';
 import { ChartApi } from './chart-api';
 import { ChartUndoModel } from './chart-undo-model';
 import { Selection } from './selection';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { Action, AdditionalActionsContext, type ActionsProvider } from '../../engine/actions/line-tool-actions';
+import { Action, AdditionalActionsRequestContext, type ActionsProvider } from '../../engine/actions/line-tool-actions';
 import { ACTION_REMOVE_SELECTED } from '../../engine/interaction/chart-controller';
 import type { DrawingState } from '../../engine/drawing-state/drawing-state';
 import type { ChartWidgetApi } from '../../engine/model/chart-widget-collection';
@@ -183,7 +183,7 @@ export function MoreButton({ title, chartWidget }: CommonButtonProps): ReactNode
         const rect = event.currentTarget.getBoundingClientRect();
         const doc = event.currentTarget.ownerDocument;
         void actions
-          .menuActionsForSources(selected, pane, AdditionalActionsContext.FloatingToolbarButton)
+          .menuActionsForSources(selected, pane, AdditionalActionsRequestContext.FloatingToolbarButton)
           .then((list) =>
             showDrawingsMenu(
               list,

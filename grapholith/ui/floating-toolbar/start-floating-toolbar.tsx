@@ -1,6 +1,6 @@
 import {
   ActionsProvider,
-  AdditionalActionsContext,
+  AdditionalActionsRequestContext,
   type Action,
   type LineToolActionsHost,
 } from '../../engine/actions/line-tool-actions';
@@ -109,7 +109,7 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
       .filter((s) => isLineTool(s));
     const pane = drawings.length === 0 ? null : model.paneForSource(drawings[0]);
     void actions
-      .menuActionsForSources(drawings, pane, AdditionalActionsContext.Default, request.hit ?? null)
+      .menuActionsForSources(drawings, pane, AdditionalActionsRequestContext.Default, request.hit ?? null)
       .then((list) => showDrawingsMenu(list, request, request.isTouch, doc));
   });
   const onResize = (): void => floatingToolbar.checkPosition();
