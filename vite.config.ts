@@ -54,7 +54,7 @@ export default defineConfig({
           groups: [
             {
               name: 'frame-services',
-              test: /grapholith[\\/](engine[\\/](services[\\/](catalog-loader|logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value|property)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
+              test: /grapholith[\\/](engine[\\/](services[\\/](catalog-loader|logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
             },
           ],
         },

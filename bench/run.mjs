@@ -169,18 +169,26 @@ async function scriptBytesLoaded(page, frame, beforeEpochMs) {
   ]);
   let total = 0;
   let catalogs = 0;
+  const files = [];
   for (const url of urls) {
     const response = await fetch(url);
     const type = response.headers.get('content-type') ?? '';
     const body = Buffer.from(await response.arrayBuffer());
-    if (CATALOG_FILE.test(new URL(url).pathname)) catalogs += gzipSync(body).length;
-    else if (type.includes('javascript')) total += gzipSync(body).length;
+    const name = new URL(url).pathname;
+    let size = 0;
+    if (CATALOG_FILE.test(name)) catalogs += gzipSync(body).length;
+    else if (type.includes('javascript')) size = gzipSync(body).length;
     else if (type.includes('html')) {
       // Inline scripts of the page and the frame document.
       const inline = [...body.toString('utf8').matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-      if (inline.join('').trim()) total += gzipSync(inline.join('\n')).length;
+      if (inline.join('').trim()) size = gzipSync(inline.join('\n')).length;
     }
+    total += size;
+    if (size > 0) files.push({ name, size });
   }
+  if (args.includes('--files'))
+    for (const f of files.sort((a, b) => b.size - a.size))
+      process.stderr.write(`  ${(f.size / 1024).toFixed(1).padStart(6)} KB ${f.name}\n`);
   return { js: total, catalogs };
 }
 

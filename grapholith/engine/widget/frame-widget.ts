@@ -351,7 +351,8 @@ class FrameWidget implements IFrameWidget {
   private _onDataReady(): void {
     if (!this._ready) {
       this._ready = true;
-      this._startChangesWatcher();
+      // Not needed for the first candles: it starts once they are drawn.
+      this._chart.frameDrawn.subscribe(this, () => this._startChangesWatcher(), true);
       for (const cb of this._readyCallbacks.splice(0)) call(cb, 'onChartReady');
     }
     for (const cb of this._pendingSymbolCallbacks.splice(0)) call(cb, 'setSymbol');

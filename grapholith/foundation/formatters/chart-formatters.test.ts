@@ -14,7 +14,7 @@ const symbol = (pricescale: number): LibrarySymbolInfo => ({
 });
 
 describe('installChartFormatters', () => {
-  it('gives the chart the date pattern and follows its settings', async () => {
+  it('gives the chart the default date pattern, then follows its settings', async () => {
     window.language = 'en';
     await freshSettings({ date_format: 'yyyy-MM-dd' });
     const hooks = await import('../../engine/services/formatters/chart-formatters');
@@ -23,6 +23,8 @@ describe('installChartFormatters', () => {
     expect(hooks.chartDateFormat.value()).toBeNull();
     installChartFormatters();
     const formatDate = (): string | undefined => hooks.chartDateFormat.value()?.formatDate(newYearsEve);
+    expect(formatDate()).toBe("Thu 31 Dec '26");
+    (await import('./chart-date-format-settings')).followDateFormatSettings();
     expect(formatDate()).toBe('Thu 2026-12-31');
     withWeekdayProperty.setValue(false);
     expect(formatDate()).toBe('2026-12-31');
