@@ -5,13 +5,15 @@ import type { ChartModel } from '../engine/model/chart-model';
 import type { DataSource } from '../engine/model/data-source';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
-import type { DrawingToolbarTool } from '../engine/ui-kit/drawing-toolbar';
+import type { DrawingToolbarScreenButton, DrawingToolbarTool } from '../engine/ui-kit/drawing-toolbar';
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
 import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
+import { indicatorsDialogMessages } from '../locales/2346/messages';
+import { objectTreeMessages } from '../locales/4856/messages';
 import { builtLineTools, lineToolDescriptor } from './line-tool-families';
 import {
   confirmRemovingLockedLineTools,
@@ -45,6 +47,40 @@ function toolbarTools(): DrawingToolbarTool[] {
     title: t(null, undefined, tool.title),
     icon: tool.icon,
   }));
+}
+
+const INDICATORS_UNIT = 2346;
+const OBJECT_TREE_UNIT = 4856;
+const INDICATORS_ICON = 'M3 15 C6 15 6 5 10 5 C14 5 14 12 17 12 M3 18 H17';
+const OBJECT_TREE_ICON = 'M4 4 H9 V8 H4 Z M11 12 H16 V16 H11 Z M6.5 8 V14 H11';
+
+// Each screen's code comes with its texts on the first press.
+function screenButtons(model: ChartModel, doc: Document): DrawingToolbarScreenButton[] {
+  const failed = (what: string) => (error: unknown) =>
+    logger.logError(`The ${what} failed to open: ${errorMessage(error)}`);
+  return [
+    {
+      dataName: 'open-indicators-dialog',
+      title: t(null, undefined, indicatorsDialogMessages.indicatorsTitle),
+      icon: INDICATORS_ICON,
+      onPress: () =>
+        void requestLoadGroup(INDICATORS_UNIT, () => import('../ui/indicators-dialog/indicators-dialog'))
+          .then(([{ showIndicatorsDialog }]) => showIndicatorsDialog({ model, doc }))
+          .catch(failed('indicators dialog')),
+    },
+    {
+      dataName: 'open-object-tree',
+      title: t(null, undefined, objectTreeMessages.objectTree),
+      icon: OBJECT_TREE_ICON,
+      onPress: () =>
+        void Promise.all([
+          requestLoadGroup(OBJECT_TREE_UNIT, () => import('../ui/object-tree/object-tree-dialog')),
+          requestLoadGroup(6155),
+        ])
+          .then(([[{ showObjectTreeDialog }]]) => showObjectTreeDialog({ model, doc }))
+          .catch(failed('object tree')),
+    },
+  ];
 }
 
 /** Drawings from the tool loader and the factory, on the chart's main series. */
@@ -82,12 +118,14 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
       // The bar's titles come with the catalogs of the tools and actions; the cursor's is a core message.
       const actionUnits = [ACTION_UNDO, ACTION_REDO].map((id) => model.actions().get(id)?.title.unit ?? null);
       const units = new Set([...builtLineTools().map((tool) => tool.title.unit), ...(showUndoRedo ? actionUnits : [])]);
+      // The chart's own screens open from the bar too: the page shows no header.
       const [{ createDrawingToolbar }] = await Promise.all([
         import('../engine/ui-kit/drawing-toolbar'),
-        ...[...units].map((unit) => requestLoadGroup(unit)),
+        ...[...units, INDICATORS_UNIT, OBJECT_TREE_UNIT].map((unit) => requestLoadGroup(unit)),
       ]);
       const toolbar = createDrawingToolbar(doc, {
         tools: toolbarTools(),
+        screenButtons: screenButtons(model, doc),
         cursorTitle: t(null, undefined, coreMessages.toolCursor),
         showTools,
         showUndoRedo,

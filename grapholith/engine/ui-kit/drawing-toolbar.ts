@@ -14,8 +14,18 @@ export interface DrawingToolbarTool {
   icon: string;
 }
 
+/** A button of the chart's own screens (indicators, object tree) at the start of the bar. */
+export interface DrawingToolbarScreenButton {
+  dataName: string;
+  title: string;
+  icon: string;
+  onPress(): void;
+}
+
 export interface DrawingToolbarOptions {
   tools: readonly DrawingToolbarTool[];
+  /** Shown first, so they stay in reach when the tools scroll. */
+  screenButtons?: readonly DrawingToolbarScreenButton[];
   cursorTitle: string;
   /** The tool buttons (`left_toolbar`). */
   showTools: boolean;
@@ -103,6 +113,9 @@ export function createDrawingToolbar(doc: Document, options: DrawingToolbarOptio
     bar.appendChild(b);
     return b;
   };
+
+  for (const screen of options.screenButtons ?? [])
+    button(screen.dataName, screen.title, toolIcon(doc, screen.icon, false), screen.onPress);
 
   const tool = options.drawingState.tool;
   if (options.showTools) {

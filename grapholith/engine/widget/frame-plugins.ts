@@ -38,6 +38,8 @@ export interface StudiesModule {
   ): Promise<DataSource>;
   removeChartStudy(model: ChartModel, source: DataSource): void;
   chartStudyEntities(model: ChartModel): { id: string; name: string; source: DataSource }[];
+  /** The studies a user may add, by the name `createChartStudy` takes, with their titles in the page's language. */
+  availableChartStudies(): { name: string; title: string }[];
 }
 
 /** What the legend is handed: the chart, the element it lays itself over, and a signal after each frame. */

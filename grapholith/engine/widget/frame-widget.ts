@@ -38,7 +38,7 @@ function layoutContent(): Promise<LayoutContentModule> {
 let studiesModule: StudiesModule | null = null;
 
 // Study code loads with the first study; once here it stays for the page's life.
-function loadStudies(): Promise<StudiesModule> {
+export function loadStudies(): Promise<StudiesModule> {
   if (studiesModule !== null) return Promise.resolve(studiesModule);
   const load = framePlugins().loadStudies;
   if (!load) return Promise.reject(new Error('Studies are not available in this frame'));

@@ -1,3 +1,5 @@
+import { studyTitleKey, studyTitles } from '../../locales/938/study-maps';
+import { t } from '../translate';
 import { StudyFloatingTooltipView } from './study-tooltip-view';
 import type { ChartModel } from '../../engine/model/chart-model';
 import type { Pane } from '../../engine/model/pane';
@@ -140,6 +142,16 @@ export async function createChartStudy(
   const study = await build(model, item, state, symbolSource, undefined, false, lock);
   place(model, study, null, forceOverlay);
   return study;
+}
+
+/** The studies a user may add, titled in the page's language. */
+export function availableChartStudies(): { name: string; title: string }[] {
+  return [...builtInStudies.values()]
+    .filter((item) => !item.metainfo.is_hidden_study)
+    .map((item) => {
+      const title = studyTitles[studyTitleKey(item.name)];
+      return { name: item.name, title: title === undefined ? item.name : t(null, undefined, title) };
+    });
 }
 
 /** Takes a study (or the stub of one) off the chart, and its pane when nothing else is left there. */
