@@ -221,6 +221,37 @@ for (const [how, options] of [
       }
     });
 
+    test("a text note's label drags alone; its line moves the whole note", async () => {
+      const opened = await openChart(options);
+      const { page, frame, pick, press, context, pageErrors } = opened;
+      const touch = options.hasTouch === true;
+      try {
+        await pick('text-note');
+        await press(100, 420);
+        await press(200, 320);
+        await waitFor(() => frame.$(EDITOR), { message: 'the text field' });
+        await page.keyboard.type('callout');
+        await press(300, 600);
+        const [before] = await drawings(page);
+        assert.equal(before.type, 'LineToolTextNote');
+        assert.equal(before.state.text, 'callout');
+        // The line climbs to the right: the label stands centred above its point.
+        await drag(opened, [200, 306], [260, 306], touch);
+        const [label] = await drawings(page);
+        assert.deepEqual(label.points[0], before.points[0]);
+        assert.notDeepEqual(label.points[1], before.points[1]);
+        // The line now runs from near (100, 420) to near (260, 320).
+        await drag(opened, [120, 407.5], [120, 487.5], touch);
+        const [moved] = await drawings(page);
+        assert.notDeepEqual(moved.points[0], label.points[0]);
+        assert.equal(moved.points[1].time_t, label.points[1].time_t);
+        assert.notEqual(moved.points[1].price, label.points[1].price);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     test('a text left empty goes and leaves no undo step', async () => {
       const { page, frame, context, pick, press, pageErrors } = await openChart(options);
       try {

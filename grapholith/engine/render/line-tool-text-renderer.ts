@@ -66,6 +66,10 @@ export interface LineToolTextRendererData extends TextRendererData {
   selectionRange?: [number, number];
   backgroundColor?: string;
   borderColor?: string;
+  /** Rounds the box's corners, media px. */
+  boxRadius?: number;
+  /** A shadow under the box's background and border. */
+  shadow?: { color: string; blur: number; offsetY: number };
 }
 
 /** The laid-out text: the text area (as the editor needs it), each line's source offset and x, and the padded box. */
@@ -288,18 +292,31 @@ export class LineToolTextRenderer extends TextRenderer {
     const ctx = scope.context;
     ctx.scale(scope.horizontalPixelRatio, scope.verticalPixelRatio);
     const o = box.outer;
+    const outline = (): void => {
+      ctx.beginPath();
+      if (d.boxRadius !== undefined && d.boxRadius > 0)
+        ctx.roundRect(o.left, o.top, o.right - o.left, o.bottom - o.top, d.boxRadius);
+      else ctx.rect(o.left, o.top, o.right - o.left, o.bottom - o.top);
+    };
+    if (d.shadow !== undefined) {
+      ctx.save();
+      ctx.shadowColor = d.shadow.color;
+      ctx.shadowBlur = d.shadow.blur * scope.horizontalPixelRatio;
+      ctx.shadowOffsetY = d.shadow.offsetY * scope.verticalPixelRatio;
+    }
     if (d.backgroundColor !== undefined) {
       ctx.fillStyle = d.backgroundColor;
-      ctx.fillRect(o.left, o.top, o.right - o.left, o.bottom - o.top);
+      outline();
+      ctx.fill();
     }
     if (d.borderColor !== undefined) {
       ctx.strokeStyle = d.borderColor;
       ctx.lineWidth = 1 / scope.horizontalPixelRatio;
       ctx.setLineDash([]);
-      ctx.beginPath();
-      ctx.rect(o.left, o.top, o.right - o.left, o.bottom - o.top);
+      outline();
       ctx.stroke();
     }
+    if (d.shadow !== undefined) ctx.restore();
     if (d.selectionRange !== undefined)
       drawTextHighlights(ctx, this._selectionRects(box, d.selectionRange), d.highlightColor);
     d.decorator?.draw(ctx, o.left + (d.boxPaddingHorz ?? 0), box.top + box.lineHeight / 2, d.fontSize, d.color);

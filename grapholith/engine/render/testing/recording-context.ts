@@ -138,6 +138,10 @@ export class RecordingContext {
     this._record('rect', [x, y, w, h]);
   }
 
+  public roundRect(x: number, y: number, w: number, h: number, radius: number): void {
+    this._record('roundRect', [x, y, w, h, radius]);
+  }
+
   public clip(): void {
     this._record('clip', []);
   }

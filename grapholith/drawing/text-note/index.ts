@@ -1,0 +1,1 @@
+export { LineToolTextNote } from './line-tool-text-note';
