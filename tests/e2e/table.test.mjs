@@ -192,6 +192,14 @@ describe('table', () => {
       await page.keyboard.type('next');
       // A click beside the table deselects it and keeps the text.
       await page.mouse.click(300, 600);
+      // A right click on the table offers its row and column actions before the common ones.
+      await page.mouse.click(left + 60, 260, { button: 'right' });
+      const menu = '[data-name="more-menu"] [role="menuitem"]';
+      await waitFor(() => frame.$(menu), { message: 'the table menu' });
+      const names = await frame.$$eval(menu, (items) => items.map((item) => item.getAttribute('data-name')));
+      assert.deepEqual(names.slice(0, 4), ['add-column-to-right', 'add-row-below', 'remove-column', 'remove-row']);
+      assert.ok(names.includes('clone'));
+      await page.keyboard.press('Escape');
       await nextFrames(page);
       ({ layout } = await savedDrawings(page));
       saved = await table(page);
