@@ -25,6 +25,7 @@ import { t } from '../foundation/translate';
 import { clone, deepEquals } from '../foundation/utils/values';
 import { coreMessages } from '../locales/938/messages';
 import { drawingPaneViewsMessages } from '../locales/6290/messages';
+import type { PropertyDefinitionsViewModelClass } from '../ui/property-pages/line-data-source-definitions-view-model';
 import { LineToolColorsProperty, LineToolLineStylesProperty, LineToolWidthsProperty } from './aggregate-properties';
 import {
   isVisibleAtInterval,
@@ -1054,6 +1055,14 @@ export abstract class LineDataSource extends DataSource {
 
   public _muteSyncLineStyle(): void {
     this._syncLineStyleMuted = true;
+  }
+
+  // Property page.
+
+  /** The class of the drawing's property page, its code loaded on first use; tools with own rows override it. */
+  public async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    const module = await import('../ui/property-pages/line-data-source-definitions-view-model');
+    return module.LineDataSourceDefinitionsViewModel;
   }
 
   // Lifecycle.

@@ -14,6 +14,7 @@ import { LineDataSource } from '../line-data-source';
 import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolPriceAxisView } from '../line-tool-price-axis-view';
 import { readPropertySnapshot } from '../property-snapshot';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 import { trendLineDefaults, type TrendLineStyle } from './trend-line-defaults';
 
 type PaneViewModule = typeof import('./trend-line-pane-view');
@@ -73,6 +74,10 @@ export class LineToolTrendLine extends InplaceTextLineDataSource {
       text: this._textProperty(),
       textColor: ensureDefined(this._properties.childByPath('textcolor'), 'textcolor'),
     };
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./trend-line-definitions-view-model')).TrendLineDefinitionsViewModel;
   }
 
   public override supportsTargetSignature(): boolean {

@@ -238,7 +238,15 @@ export class ChartController {
   }
 
   public onDoubleClick(e: ChartPointerEvent): void {
+    // Only a double click at rest opens a page: one that ends a placement is the placement's.
+    const atRest = this._state instanceof Idle;
     this._state.onDoubleClick(e);
+    if (!atRest || e.isTouch) return;
+    const pane = this.paneAt(e);
+    const hit = pane === null ? null : this.hitTestDrawings(pane, this.local(e, pane));
+    if (hit === null) return;
+    this.select(hit.source);
+    this._model.onPropertiesRequested().fire(hit.source);
   }
 
   /** Whether moves should carry the coalesced samples (freehand placement). */

@@ -1,7 +1,7 @@
 import { isTextInputTarget } from '../actions/action-registry';
 import type { ChartModel } from '../model/chart-model';
 import type { ChartLayout } from '../render/chart-renderer';
-import { setLastPointerType } from '../render/interaction-tolerance';
+import { lastPointerWasTouch, setLastPointerType } from '../render/interaction-tolerance';
 import { setLastMouseOrTouchEventInfo } from '../services/pointer-input';
 import { ChartController, type ChartPointerEvent, type DrawingHost } from './chart-controller';
 
@@ -30,7 +30,11 @@ export class ChartInteraction {
       ['pointerup', (e) => this._controller.onPointerUp(this._event(e as PointerEvent))],
       ['pointercancel', (e) => this._controller.onPointerUp(this._event(e as PointerEvent))],
       ['pointerleave', (e) => this._controller.onPointerLeave(this._event(e as PointerEvent))],
-      ['dblclick', (e) => this._controller.onDoubleClick(this._event(e as MouseEvent))],
+      // A double tap also fires dblclick: the taps' pointer type tells them apart.
+      [
+        'dblclick',
+        (e) => this._controller.onDoubleClick({ ...this._event(e as MouseEvent), isTouch: lastPointerWasTouch() }),
+      ],
       ['wheel', (e) => this._onWheel(e as WheelEvent), { passive: false }],
       ['contextmenu', (e) => this._onContextMenu(e as PointerEvent)],
     ];

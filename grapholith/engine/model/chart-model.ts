@@ -74,6 +74,7 @@ export class ChartModel {
   private readonly _resolutionChanged = new Delegate();
   private readonly _barsChanged = new Delegate<[BarsChange]>();
   private readonly _contextMenuRequested = new Delegate<[ContextMenuRequest]>();
+  private readonly _propertiesRequested = new Delegate<[DataSource]>();
   private _undoModel: ChartUndoModel | null = null;
   private readonly _actions = new ActionRegistry();
   private readonly _store = new DisposableStore();
@@ -392,6 +393,11 @@ export class ChartModel {
     return this._contextMenuRequested;
   }
 
+  /** A double click on a drawing asks for its property page. */
+  public onPropertiesRequested(): Delegate<[DataSource]> {
+    return this._propertiesRequested;
+  }
+
   public onBarsChanged(): Delegate<[BarsChange]> {
     return this._barsChanged;
   }
@@ -494,6 +500,7 @@ export class ChartModel {
     for (const source of this.dataSources()) source.destroy();
     this._resolutionChanged.destroy();
     this._barsChanged.destroy();
+    this._propertiesRequested.destroy();
     this._crosshair.destroy();
     this._store.dispose();
     for (const subscription of this._paneSubscriptions.values()) subscription.dispose();

@@ -167,13 +167,13 @@ export class ChartUndoModel {
     return this._history;
   }
 
-  /** Refused while a drag is changing or moving a drawing: its step is not in the history yet. */
+  /** Refused while a drag is changing or moving a drawing, or a dialog gathers its edits: their step is not in the history yet. */
   public undo(): boolean {
-    return !this.isGestureOpen() && this._history.undo();
+    return !this.isGestureOpen() && !this._history.isMacroOpen() && this._history.undo();
   }
 
   public redo(): boolean {
-    return !this.isGestureOpen() && this._history.redo();
+    return !this.isGestureOpen() && !this._history.isMacroOpen() && this._history.redo();
   }
 
   /** A point change or a move has started and not ended. */

@@ -33,3 +33,8 @@ export function supportTouch(): boolean {
   if (typeof window === 'undefined') return false;
   return 'ontouchstart' in window || (typeof navigator !== 'undefined' && navigator.maxTouchPoints > 0);
 }
+
+/** A mobile device that takes touch: it gets the system's own pickers and no hover-only controls. */
+export function isMobileTouch(): boolean {
+  return isAnyMobile() && supportTouch();
+}

@@ -104,4 +104,37 @@ describe('TranslatedString', () => {
       'modifier le texte de Ligne de tendance',
     ]);
   });
+  it('cancelling an open macro takes its commands back in reverse and leaves the stack as it was', () => {
+    const h = new UndoHistory();
+    const state = { log: [] as string[] };
+    h.pushUndoCommand(
+      new FunctionalUndoCommand(
+        null,
+        () => state.log.push('a'),
+        () => state.log.push('-a'),
+      ),
+    );
+    h.beginUndoMacro(null);
+    h.pushUndoCommand(
+      new FunctionalUndoCommand(
+        null,
+        () => state.log.push('b'),
+        () => state.log.push('-b'),
+      ),
+    );
+    h.beginUndoMacro(null);
+    h.pushUndoCommand(
+      new FunctionalUndoCommand(
+        null,
+        () => state.log.push('c'),
+        () => state.log.push('-c'),
+      ),
+    );
+    h.endUndoMacro();
+    h.cancelUndoMacro();
+    expect(state.log).toEqual(['a', 'b', 'c', '-c', '-b']);
+    expect(h.isMacroOpen()).toBe(false);
+    expect(h.undoStackSize()).toBe(1);
+    expect(h.canRedo()).toBe(false);
+  });
 });

@@ -55,6 +55,14 @@ export class UndoHistory {
     else this._push(macro);
   }
 
+  /** Takes back everything of the innermost open macro and drops it: the history is as before it began. */
+  public cancelUndoMacro(): void {
+    const macro = this._macros.pop();
+    assert(macro !== undefined, 'cancelUndoMacro without beginUndoMacro');
+    macro.undo();
+    macro.destroy();
+  }
+
   public isMacroOpen(): boolean {
     return this._macros.length > 0;
   }

@@ -8,6 +8,7 @@ import type { Property } from '../../engine/observable/property';
 import { CheckMobile, isAnyMobile } from '../../engine/services/device';
 import { ContextMenuManager } from '../../engine/ui-kit/context-menu-manager';
 import { useWatchedValueReadonly } from '../../engine/ui-kit/hooks';
+import { usePropertyValue } from '../../engine/ui-kit/property-table';
 import { ToolWidgetIconButton } from '../../engine/ui-kit/tool-widget-icon-button';
 import { GUI_CATEGORY, trackEvent } from '../track-event';
 
@@ -19,6 +20,8 @@ export interface CommonButtonsContextValue {
   properties(source: DataSource): Property | null;
   /** Whether the drawing can snap its line to 45 degrees. */
   snapTo45DegreesAvailable(source: DataSource): boolean;
+  /** Opens the drawing's property page. */
+  openProperties?(source: DataSource): void;
 }
 
 export const CommonButtonsContext = createContext<CommonButtonsContextValue | null>(null);
@@ -46,18 +49,27 @@ const MORE_ICON = svg('M8 14h.01M14 14h.01M20 14h.01');
 const ANCHOR_ICON = svg('M14 7v14M10 11h8M8 16a6 6 0 0 0 12 0');
 const ALIGN_ICON = svg('M7 21L21 7M7 21h8');
 const CANCEL_ICON = svg('M9 9l10 10M19 9L9 19');
+const SETTINGS_ICON = svg(
+  'M14 10a4 4 0 1 0 0 8a4 4 0 1 0 0-8M14 5v3M14 20v3M5 14h3M20 14h3M7.6 7.6l2.1 2.1M18.3 18.3l2.1 2.1M7.6 20.4l2.1-2.1M18.3 9.7l2.1-2.1',
+);
 
-/** Follows a property's value; null while there is none. */
-function usePropertyValue(property: Property | undefined): unknown {
-  const [value, setValue] = useState<unknown>(() => property?.value());
-  useEffect(() => {
-    if (property === undefined) return setValue(undefined);
-    const owner = {};
-    setValue(property.value());
-    property.subscribe(owner, () => setValue(property.value()));
-    return () => property.unsubscribeAll(owner);
-  }, [property]);
-  return value;
+/** Opens the property page of the one selected drawing. */
+export function SettingsButton({ title }: CommonButtonProps): ReactNode {
+  const { selected, openProperties } = useCommon();
+  if (selected.length !== 1 || openProperties === undefined) return null;
+  return (
+    <ToolWidgetIconButton
+      data-name="settings"
+      title={title}
+      aria-label={title}
+      icon={SETTINGS_ICON}
+      className="lm-floating-toolbar__button"
+      onClick={() => {
+        trackEvent(GUI_CATEGORY, CONTEXT_ACTION, 'Settings');
+        openProperties(selected[0]);
+      }}
+    />
+  );
 }
 
 export function LockButton({ title }: CommonButtonProps): ReactNode {

@@ -6,6 +6,7 @@ import type { ChartModel } from '../../engine/model/chart-model';
 import { DataSource } from '../../engine/model/data-source';
 import { Selection } from '../../engine/model/selection';
 import { Property } from '../../engine/observable/property';
+import { setEnabled } from '../../engine/services/featuresets';
 import { LineToolColorsProperty, LineToolWidthsProperty } from '../../drawing/aggregate-properties';
 import { LineToolPropertiesWidget, type LineToolPropertiesWidgetServices } from './line-tool-properties-widget';
 import type { ButtonDescription } from './property-buttons';
@@ -134,6 +135,22 @@ describe('LineToolPropertiesWidget', () => {
     expect(t.visible()).toBe(false);
     expect(t.services.unmount).toHaveBeenCalled();
     expect(t.services.unsetNewToolProperties).toHaveBeenCalled();
+  });
+
+  it('puts the settings button first while property pages are on, and starts with the lock without them', async () => {
+    const names = async (): Promise<unknown[]> => {
+      const t = setup();
+      t.selection.add(t.add(new FakeDrawing('LineToolTrendLine')));
+      await settle();
+      return (t.view()?.commonButtons ?? []).map((b) => b.props.title);
+    };
+    expect((await names()).slice(0, 2)).toEqual(['Settings', 'Lock']);
+    setEnabled('property_pages', false);
+    try {
+      expect((await names())[0]).toBe('Lock');
+    } finally {
+      setEnabled('property_pages', true);
+    }
   });
 
   it('keeps the bar hidden while a drawing is being placed and shows it once the cursor tool is back', async () => {

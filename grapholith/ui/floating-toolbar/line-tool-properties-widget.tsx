@@ -10,6 +10,7 @@ import { useSafeMatchMedia } from '../../engine/ui-kit/hooks';
 import { coreMessages } from '../../locales/938/messages';
 import { engineNoticeMessages as texts } from '../../locales/7629/messages';
 import { symbolSearchMessages } from '../../locales/8836/messages';
+import { enabled } from '../../engine/services/featuresets';
 import { errorMessage, getLogger } from '../../engine/services/logger';
 import { translate } from '../../engine/services/translation';
 import {
@@ -21,6 +22,7 @@ import {
   LockButton,
   MoreButton,
   RemoveButton,
+  SettingsButton,
   TableActionButton,
 } from './common-buttons';
 import {
@@ -291,8 +293,14 @@ export class LineToolPropertiesWidget {
     const chartWidget = this._chart();
     const title = (m: Parameters<typeof translate>[1]): string => translate(undefined, m);
     const pressedTool = this._currentTool !== null && this._services.isLineDrawnWithPressedButton(this._currentTool);
-    const list: ButtonDescription[] = [
-      // The settings button comes with the drawings' property pages.
+    const list: ButtonDescription[] = [];
+    if (enabled('property_pages'))
+      list.push({
+        component: SettingsButton as ComponentType<never>,
+        props: { title: title(texts.toolbarSettings), chartWidget },
+        showForSmallScreen: false,
+      });
+    list.push(
       {
         component: LockButton as ComponentType<never>,
         props: { title: 'Lock', chartWidget },
@@ -313,7 +321,7 @@ export class LineToolPropertiesWidget {
         },
         showForSmallScreen: true,
       },
-    ];
+    );
     if (!(this._services.isPhoneOrTablet() && pressedTool))
       list.push({
         component: RemoveButton as ComponentType<never>,

@@ -4,6 +4,7 @@ import type { Property } from '../../engine/observable/property';
 import { tryParseRgba } from '../../engine/services/colors';
 import { translate } from '../../engine/services/translation';
 import { useOutsideEvent } from '../../engine/ui-kit/hooks';
+import { PALETTE } from '../../engine/ui-kit/color-picker';
 import { ToolWidgetIconButton } from '../../engine/ui-kit/tool-widget-icon-button';
 import type { TranslatedString } from '../../engine/undo/translated-string';
 import { LINESTYLE_DASHED, LINESTYLE_DOTTED, LINESTYLE_SOLID } from '../../engine/render/line-styles';
@@ -132,22 +133,8 @@ function PopupButton({ title, face, children, ...props }: PopupButtonProps): Rea
   );
 }
 
-const SWATCHES: readonly (readonly [string, string])[] = [
-  ['#F23645', 'Red'],
-  ['#FF9800', 'Orange'],
-  ['#FFEB3B', 'Yellow'],
-  ['#4CAF50', 'Green'],
-  ['#089981', 'Teal'],
-  ['#00BCD4', 'Cyan'],
-  ['#2962FF', 'Blue'],
-  ['#673AB7', 'Purple'],
-  ['#9C27B0', 'Violet'],
-  ['#E91E63', 'Pink'],
-  ['#FFFFFF', 'White'],
-  ['#B2B5BE', 'Gray'],
-  ['#787B86', 'Dark gray'],
-  ['#000000', 'Black'],
-];
+// The bar offers the property page's palette.
+const SWATCHES = PALETTE;
 
 function hex(channel: number): string {
   return Math.round(channel).toString(16).padStart(2, '0').toUpperCase();

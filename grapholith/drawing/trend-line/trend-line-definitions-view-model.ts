@@ -1,0 +1,127 @@
+import {
+  createOptionsPropertyDefinition,
+  createTextPropertyDefinition,
+  type DefinitionOrGroup,
+} from '../../engine/property-pages/definitions';
+import { LineEnd } from '../../engine/render/segment-renderer';
+import { basicDrawingsMessages } from '../../locales/7122/messages';
+import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
+import { engineNoticeMessages as notices } from '../../locales/7629/messages';
+import { chartSettingsMessages } from '../../locales/8622/messages';
+import {
+  LineDataSourceDefinitionsViewModel,
+  text,
+} from '../../ui/property-pages/line-data-source-definitions-view-model';
+import {
+  createCheckablePropertyDefinition,
+  createPropertyDefinitionsCheckableListOptionsGroup,
+} from '../../ui/property-pages/property-page-definitions';
+import { StatsPosition } from './trend-line-defaults';
+
+const STATS = [
+  ['showPriceRange', notices.statsPriceRange],
+  ['showPercentPriceRange', notices.statsPercentChange],
+  ['showPipsPriceRange', notices.statsPips],
+  ['showBarsRange', notices.statsBarsRange],
+  ['showDateTimeRange', notices.statsDateTimeRange],
+  ['showDistance', notices.statsDistance],
+  ['showAngle', labels.drawingPropertyAngle],
+] as const;
+
+/** The page of the trend line and its family: line, extensions, ends, price labels, statistics, text. */
+export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsViewModel {
+  protected override _stylePropertyDefinitions(): readonly DefinitionOrGroup[] {
+    const prefix = this._idPrefix();
+    const ends = [
+      { value: LineEnd.Normal, title: text(labels.drawingPropertyNormal) },
+      { value: LineEnd.Arrow, title: text(labels.drawingPropertyArrow) },
+    ];
+    const checkable = (path: string, id: string, title: string, undo = notices.undoChangeTitleExtension) =>
+      createCheckablePropertyDefinition(
+        { checked: this._property<boolean>(path, undo) },
+        { id: `${prefix}${id}`, title },
+      );
+    const stats = STATS.map(([path, title]) =>
+      createCheckablePropertyDefinition(
+        { checked: this._property<boolean>(path, notices.undoChangeTitleStats) },
+        { id: `${prefix}${path}`, title: text(title) },
+      ),
+    );
+    return [
+      ...super._stylePropertyDefinitions(),
+      checkable('extendLeft', 'ExtendLeft', text(labels.drawingPropertyExtendLeft)),
+      checkable('extendRight', 'ExtendRight', text(labels.drawingPropertyExtendRight)),
+      createOptionsPropertyDefinition({
+        id: `${prefix}LeftEnd`,
+        title: text(labels.drawingPropertyLeftEnd),
+        properties: { option: this._property('leftEnd', notices.undoChangeTitleLineEnds) },
+        options: ends,
+      }),
+      createOptionsPropertyDefinition({
+        id: `${prefix}RightEnd`,
+        title: text(labels.drawingPropertyRightEnd),
+        properties: { option: this._property('rightEnd', notices.undoChangeTitleLineEnds) },
+        options: ends,
+      }),
+      checkable('showPriceLabels', 'PriceLabels', text(notices.priceLabelsTitle), notices.undoChangeTitlePriceLabels),
+      createPropertyDefinitionsCheckableListOptionsGroup(
+        stats,
+        null,
+        [],
+        'trendLineToolCheckableListGroup',
+        text(notices.statsTitle),
+        undefined,
+        true,
+      ),
+      createOptionsPropertyDefinition({
+        id: 'trendLineToolStatsPosition',
+        title: text(notices.statsPosition),
+        properties: { option: this._property('statsPosition', notices.undoChangeTitleStats) },
+        options: [
+          { value: StatsPosition.Left, title: text(labels.drawingPropertyLeft) },
+          { value: StatsPosition.Center, title: text(labels.drawingPropertyCenter) },
+          { value: StatsPosition.Right, title: text(labels.drawingPropertyRight) },
+          { value: StatsPosition.Auto, title: text(chartSettingsMessages.chartSettingsAuto) },
+        ],
+      }),
+      checkable('alwaysShowStats', 'AlwaysShowStats', text(notices.statsAlwaysShow), notices.undoChangeTitleStats),
+    ];
+  }
+
+  protected override _textPropertyDefinitions(): readonly DefinitionOrGroup[] {
+    return [
+      createTextPropertyDefinition({
+        id: `${this._idPrefix()}Text`,
+        title: text(labels.drawingPropertyText),
+        properties: {
+          text: this._property<string>('text', basicDrawingsMessages.changeTitleText),
+          color: this._property<string>('textcolor', notices.undoChangeTitleTextColor),
+          size: this._property<number>('fontsize', notices.undoChangeTitleFontSize),
+          bold: this._property<boolean>('bold', notices.undoChangeTitleTextStyle),
+          italic: this._property<boolean>('italic', notices.undoChangeTitleTextStyle),
+        },
+      }),
+      createOptionsPropertyDefinition({
+        id: `${this._idPrefix()}TextAlignment`,
+        title: text(labels.drawingPropertyTextAlignment),
+        properties: { option: this._property('horzLabelsAlign', notices.undoChangeTitleTextStyle) },
+        options: [
+          { value: 'left', title: text(labels.drawingPropertyLeft) },
+          { value: 'center', title: text(labels.drawingPropertyCenter) },
+          { value: 'right', title: text(labels.drawingPropertyRight) },
+        ],
+      }),
+      createOptionsPropertyDefinition({
+        id: `${this._idPrefix()}TextVerticalAlignment`,
+        // The second half of the alignment row.
+        title: '',
+        properties: { option: this._property('vertLabelsAlign', notices.undoChangeTitleTextStyle) },
+        options: [
+          { value: 'top', title: text(labels.drawingPropertyTop) },
+          { value: 'middle', title: text(labels.drawingPropertyCenter) },
+          { value: 'bottom', title: text(labels.drawingPropertyBottom) },
+        ],
+      }),
+    ];
+  }
+}

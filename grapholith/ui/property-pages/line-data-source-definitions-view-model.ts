@@ -1,0 +1,263 @@
+import type { ChartUndoModel } from '../../engine/model/chart-undo-model';
+import type { Property } from '../../engine/observable/property';
+import {
+  makeProxyDefinitionProperty,
+  makeUndoableDefinitionProperty,
+  type DefinitionProperty,
+} from '../../engine/property-pages/definition-property';
+import {
+  createCoordinatesPropertyDefinition,
+  createLinePropertyDefinition,
+  createRangePropertyDefinition,
+  definitionProperties,
+  type DefinitionOrGroup,
+  type PropertyDefinition,
+  type PropertyPage,
+} from '../../engine/property-pages/definitions';
+import { translate, type MessageModule } from '../../engine/services/translation';
+import { TranslatedString } from '../../engine/undo/translated-string';
+import type { LineDataSource } from '../../drawing/line-data-source';
+import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
+import { engineNoticeMessages as notices } from '../../locales/7629/messages';
+import { createCheckablePropertyDefinition, createPropertyPage } from './property-page-definitions';
+
+/** A page class as a tool answers it from `_getPropertyDefinitionsViewModelClass()`. */
+export interface PropertyDefinitionsViewModelClass {
+  new (undoModel: ChartUndoModel, source: LineDataSource): PropertyDefinitionsViewModel;
+}
+
+/** What the property dialog reads of a page class. */
+export interface PropertyDefinitionsViewModel {
+  propertyPages(): Promise<readonly PropertyPage[]>;
+  /** The undo text of everything changed in one opening of the dialog. */
+  undoText(): TranslatedString;
+  /** The drawing's own defaults: the footer menu's "apply defaults" and "save as default". */
+  restoreDefaults(): void;
+  saveAsDefault(): void;
+  destroy(): void;
+}
+
+export const text = (m: MessageModule): string => translate(undefined, m);
+
+/** An undo text of the catalog filled with the drawing's English name and its shown name. */
+export function titledUndoText(message: MessageModule, source: LineDataSource): TranslatedString {
+  const title = new TranslatedString(source.name(), source.translatedType());
+  return new TranslatedString(message.en[0], translate(undefined, message)).format({ title });
+}
+
+const INTERVAL_KINDS = [
+  ['seconds', labels.drawingPropertySeconds, 1, 59],
+  ['minutes', labels.drawingPropertyMinutes, 1, 59],
+  ['hours', labels.drawingPropertyHours, 1, 24],
+  ['days', labels.drawingPropertyDays, 1, 366],
+  ['weeks', labels.drawingPropertyWeeks, 1, 52],
+  ['months', labels.drawingPropertyMonths, 1, 12],
+] as const;
+
+/**
+ * The page of a drawing: Style (each tool's own rows), Text (tools with text), Coordinates (each point's price and
+ * bar) and Visibility (the intervals it shows on). Every write is an undo step of the chart.
+ */
+export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsViewModel {
+  protected readonly _undoModel: ChartUndoModel;
+  protected readonly _source: LineDataSource;
+  protected readonly _properties: Property;
+  private readonly _made: DefinitionProperty[] = [];
+  private _pages: readonly PropertyPage[] | null = null;
+
+  public constructor(undoModel: ChartUndoModel, source: LineDataSource) {
+    this._undoModel = undoModel;
+    this._source = source;
+    this._properties = source.properties();
+  }
+
+  public async propertyPages(): Promise<readonly PropertyPage[]> {
+    if (this._pages !== null) return this._pages;
+    const pages: PropertyPage[] = [];
+    const style = this._stylePropertyDefinitions();
+    if (style.length > 0)
+      pages.push(createPropertyPage({ definitions: style }, 'style', text(labels.drawingPropertyStyle)));
+    const textDefinitions = this._textPropertyDefinitions();
+    if (textDefinitions !== null)
+      pages.push(createPropertyPage({ definitions: textDefinitions }, 'text', text(labels.drawingPropertyText)));
+    const coordinates = this._coordinatesPropertyDefinitions();
+    if (coordinates.length > 0)
+      pages.push(
+        createPropertyPage(
+          { definitions: coordinates, visible: this._source.hasEditableCoordinates() },
+          'coordinates',
+          text(labels.drawingPropertyCoordinates),
+        ),
+      );
+    const visibility = this._visibilityPropertyDefinitions();
+    if (visibility.length > 0)
+      pages.push(createPropertyPage({ definitions: visibility }, 'visibility', text(labels.drawingPropertyVisibility)));
+    this._pages = pages;
+    return pages;
+  }
+
+  public undoText(): TranslatedString {
+    return titledUndoText(notices.undoChangeTitleProperties, this._source);
+  }
+
+  public restoreDefaults(): void {
+    const properties = this._source.properties();
+    const before = properties.state();
+    properties.restoreFactoryDefaults();
+    const after = properties.state();
+    // Put the old values back and write the defaults again as undo steps, so Cancel and undo take them back.
+    properties.mergeAndFire(before);
+    this._writeState(properties, after);
+  }
+
+  public saveAsDefault(): void {
+    this._source.properties().saveDefaults();
+  }
+
+  public destroy(): void {
+    for (const property of this._made.splice(0)) property.destroy();
+    if (this._pages !== null)
+      for (const page of this._pages) for (const p of definitionProperties(page.definitions.value())) p.destroy();
+    this._pages = null;
+  }
+
+  /** Each tool's own rows; a drawing with a line gets the line row by default. */
+  protected _stylePropertyDefinitions(): readonly DefinitionOrGroup[] {
+    const color = this._properties.childByPath('linecolor');
+    if (color === undefined) return [];
+    return [
+      createLinePropertyDefinition({
+        id: `${this._idPrefix()}Line`,
+        title: text(labels.drawingPropertyLine),
+        properties: {
+          color: this._property('linecolor', notices.undoChangeTitleLineColor),
+          width: this._optionalProperty('linewidth', notices.undoChangeTitleLineWidth),
+          style: this._optionalProperty('linestyle', notices.undoChangeTitleLineStyle),
+        },
+      }),
+    ];
+  }
+
+  /** Tools with text give its rows; null: no Text tab. */
+  protected _textPropertyDefinitions(): readonly DefinitionOrGroup[] | null {
+    return null;
+  }
+
+  protected _coordinatesPropertyDefinitions(): readonly PropertyDefinition[] {
+    const model = this._undoModel.model();
+    const timeScale = model.timeScale();
+    const zoned = model.zonedTime();
+    const count = this._source.points().length;
+    const definitions: PropertyDefinition[] = [];
+    for (let i = 0; i < count; i++) {
+      definitions.push(
+        createCoordinatesPropertyDefinition({
+          id: `${this._idPrefix()}Point${i + 1}`,
+          title: `#${i + 1}`,
+          properties: { price: this._pointValue(i, 'price'), bar: this._pointValue(i, 'index') },
+          // Both in the chart's wall-clock time: the day and time its scale shows for the bar.
+          barTime: (bar) => {
+            const t = timeScale.indexToTimePoint(Math.round(bar));
+            return t === null ? null : zoned.toLocalMs(t * 1000);
+          },
+          timeBar: (wall) => {
+            const utc = wall - zoned.offsetMs(wall - zoned.offsetMs(wall));
+            return timeScale.points().indexOf(Math.floor(utc / 1000), true);
+          },
+        }),
+      );
+    }
+    return definitions;
+  }
+
+  protected _visibilityPropertyDefinitions(): readonly PropertyDefinition[] {
+    const visibilities = this._properties.childByPath('intervalsVisibilities');
+    if (visibilities === undefined) return [];
+    const undo = notices.undoChangeTitleVisibility;
+    const definitions: PropertyDefinition[] = [];
+    const ticks = visibilities.childByPath('ticks');
+    if (ticks !== undefined)
+      definitions.push(
+        createCheckablePropertyDefinition(
+          { checked: this._property('intervalsVisibilities.ticks', undo) as DefinitionProperty<boolean> },
+          { id: 'ticks', title: text(labels.drawingPropertyTicks) },
+        ),
+      );
+    for (const [kind, label, min, max] of INTERVAL_KINDS) {
+      if (visibilities.childByPath(kind) === undefined) continue;
+      definitions.push(
+        createRangePropertyDefinition({
+          id: kind,
+          title: text(label),
+          properties: {
+            checked: this._property(`intervalsVisibilities.${kind}`, undo) as DefinitionProperty<boolean>,
+            from: this._property(`intervalsVisibilities.${kind}From`, undo) as DefinitionProperty<number>,
+            to: this._property(`intervalsVisibilities.${kind}To`, undo) as DefinitionProperty<number>,
+          },
+          min,
+          max,
+        }),
+      );
+    }
+    if (visibilities.childByPath('ranges') !== undefined)
+      definitions.push(
+        createCheckablePropertyDefinition(
+          { checked: this._property('intervalsVisibilities.ranges', undo) as DefinitionProperty<boolean> },
+          { id: 'ranges', title: text(labels.drawingPropertyRanges) },
+        ),
+      );
+    return definitions;
+  }
+
+  /** Id prefix of the rows: the display name without spaces. */
+  protected _idPrefix(): string {
+    return this._source.name().replace(/\s+/g, '');
+  }
+
+  /** The child at a path as an undoable row property (with the drawing's name in the undo text). */
+  protected _property<T = unknown>(path: string, undo: MessageModule): DefinitionProperty<T> {
+    const property = this._properties.childByPath(path);
+    if (property === undefined) throw new Error(`${this._source.toolname} has no property ${path}`);
+    const made = makeUndoableDefinitionProperty(
+      this._undoModel,
+      property as Property<T>,
+      titledUndoText(undo, this._source),
+    );
+    this._made.push(made as DefinitionProperty);
+    return made;
+  }
+
+  protected _optionalProperty<T = unknown>(path: string, undo: MessageModule): DefinitionProperty<T> | undefined {
+    return this._properties.childByPath(path) === undefined ? undefined : this._property<T>(path, undo);
+  }
+
+  /** A point's price or bar; a write moves that point as the chart's point change does (one undo step). */
+  private _pointValue(index: number, key: 'price' | 'index'): DefinitionProperty<number> {
+    const source = this._source;
+    const undoModel = this._undoModel;
+    const points = source.pointsProperty();
+    const proxy = makeProxyDefinitionProperty(points as Property<any>);
+    proxy.value = () => source.points()[index]?.[key] ?? NaN;
+    proxy.setValue = (value: number) => {
+      const point = source.points()[index];
+      if (point === undefined || !Number.isFinite(value)) return;
+      const next = { ...point, [key]: key === 'index' ? Math.round(value) : value };
+      undoModel.startChangingLinetool(source, point, index);
+      undoModel.changeLinePoint(next);
+      undoModel.endChangingLinetool();
+    };
+    this._made.push(proxy);
+    return proxy;
+  }
+
+  private _writeState(root: Property, state: unknown, path = ''): void {
+    if (state === null || typeof state !== 'object') {
+      const property = path === '' ? root : root.childByPath(path);
+      if (property !== undefined && property.value() !== state)
+        this._undoModel.setProperty(property, state, this.undoText(), true);
+      return;
+    }
+    for (const [key, value] of Object.entries(state as Record<string, unknown>))
+      this._writeState(root, value, path === '' ? key : `${path}.${key}`);
+  }
+}

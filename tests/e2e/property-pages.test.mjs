@@ -1,0 +1,199 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { chartFrame, nextFrames, openPage, savedDrawings, startSession, waitFor, waitForBars } from './helpers.mjs';
+
+const BLUE = '#2962FF';
+const RED = '#F23645';
+const NOW = Date.UTC(2026, 0, 5, 10, 50);
+const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
+const A = [120, 320];
+const B = [250, 220];
+const MID = [(A[0] + B[0]) / 2, (A[1] + B[1]) / 2];
+const CLIP = { x: A[0], y: B[1], width: B[0] - A[0], height: A[1] - B[1] };
+const WHOLE = { x: 0, y: 0, width: 390, height: 700 };
+const BAR = '[data-name="drawing-toolbar"]';
+const DIALOG = '[data-qa-id="property-dialog"]';
+
+let session;
+before(async () => {
+  session = await startSession();
+});
+after(async () => {
+  await session?.close();
+});
+
+const MODES = [
+  { name: 'by touch', touch: true, contextOptions: { hasTouch: true, isMobile: true } },
+  { name: 'by mouse', touch: false, contextOptions: {} },
+];
+
+async function openChart(mode) {
+  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...mode.contextOptions });
+  await waitForBars(opened.page);
+  opened.frame = await chartFrame(opened.page);
+  opened.touch = mode.touch;
+  await waitFor(() => opened.frame.$('[data-name="drawing-tools"] [data-name="trend-line"]'), { message: 'the tools' });
+  await nextFrames(opened.page);
+  return opened;
+}
+
+async function pressAt({ page, touch }, [x, y]) {
+  if (touch) return page.touchscreen.tap(x, y);
+  await page.mouse.move(x, y, { steps: 2 });
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+async function press({ frame, touch }, selector) {
+  if (touch) await frame.tap(selector);
+  else await frame.click(selector);
+}
+
+/** Draws the line and opens its page: the settings button by touch, a double click by mouse. */
+async function openLinePage(opened) {
+  const { frame, page } = opened;
+  await press(opened, '[data-name="drawing-tools"] [data-name="trend-line"]');
+  await pressAt(opened, A);
+  await pressAt(opened, B);
+  await nextFrames(page);
+  if (opened.touch) {
+    await waitFor(() => frame.$(`${BAR} [data-name="settings"]`), { message: 'the settings button' });
+    await press(opened, `${BAR} [data-name="settings"]`);
+  } else {
+    await page.mouse.dblclick(...MID);
+  }
+  await waitFor(() => frame.$(DIALOG), { message: 'the property dialog' });
+}
+
+const lineState = async (page) => (await savedDrawings(page)).drawings[0];
+const hex = (c) => [1, 3, 5].map((i) => parseInt(c.slice(i, i + 2), 16));
+
+/** Pixels of each colour in the chart's own image over a rectangle: the dialog covers the screen on a phone. */
+async function colors(page, list = [BLUE, RED], clip = CLIP) {
+  const counts = await page.evaluate(
+    async ({ targets, clip }) => {
+      const canvas = await window.lmWidget.takeClientScreenshot();
+      const ratio = canvas.width / window.lmWidget.iframe().clientWidth;
+      const [x, y, w, h] = [clip.x, clip.y, clip.width, clip.height].map((v) => Math.round(v * ratio));
+      const px = canvas.getContext('2d').getImageData(x, y, w, h).data;
+      const out = targets.map(() => 0);
+      for (let i = 0; i < px.length; i += 4)
+        targets.forEach((c, k) => {
+          if (c.every((v, j) => Math.abs(px[i + j] - v) <= 12)) out[k]++;
+        });
+      return out;
+    },
+    { targets: list.map(hex), clip },
+  );
+  return Object.fromEntries(list.map((c, i) => [c, counts[i]]));
+}
+
+async function pickRed(opened) {
+  await press(opened, `${DIALOG} [data-name="color-with-thickness-select"]`);
+  await waitFor(() => opened.frame.$(`${DIALOG} [data-color="${RED}"]`), { message: 'the palette' });
+  await press(opened, `${DIALOG} [data-color="${RED}"]`);
+  await press(opened, `${DIALOG} [data-name="color_picker_thickness_select"] [data-value="4"]`);
+  await nextFrames(opened.page);
+}
+
+async function closeWith(opened, name) {
+  await press(opened, `${DIALOG} [data-name="${name}"]`);
+  await waitFor(async () => (await opened.frame.$(DIALOG)) === null, { message: 'the dialog to close' });
+  await nextFrames(opened.page);
+}
+
+async function undo(opened) {
+  await press(opened, '[data-name="undo"]');
+  await nextFrames(opened.page);
+}
+
+for (const mode of MODES) {
+  describe(`trend line page ${mode.name}`, () => {
+    test('colour and width redraw at once; Cancel restores; Ok keeps them as one undo step', async () => {
+      const opened = await openChart(mode);
+      const { page, frame, context, pageErrors } = opened;
+      try {
+        await openLinePage(opened);
+        if (mode.touch) {
+          const box = await frame.$eval(DIALOG, (el) => el.getBoundingClientRect().toJSON());
+          assert.ok(box.width >= 380 && box.height >= 690, `full screen on a phone (${JSON.stringify(box)})`);
+        }
+        const tabs = await frame.$$eval(`${DIALOG} [role="tab"]`, (l) => l.map((t) => t.dataset.name));
+        assert.deepEqual(tabs, ['style', 'text', 'coordinates', 'visibility']);
+        const blue = await colors(page);
+        assert.ok(blue[BLUE] > 20, `blue at first (${blue[BLUE]})`);
+
+        await pickRed(opened);
+        const red = await colors(page);
+        assert.ok(red[RED] > 20 && red[BLUE] < blue[BLUE] / 4, `red while the dialog is open (${JSON.stringify(red)})`);
+        assert.equal((await lineState(page)).state.linewidth, 4);
+        await closeWith(opened, 'cancel');
+        const restored = await lineState(page);
+        assert.equal(restored.state.linecolor, BLUE);
+        assert.notEqual(restored.state.linewidth, 4);
+        assert.ok((await colors(page))[RED] < 5, 'Cancel puts the blue back');
+
+        if (mode.touch) await press(opened, `${BAR} [data-name="settings"]`);
+        else await page.mouse.dblclick(...MID);
+        await waitFor(() => frame.$(DIALOG), { message: 'the dialog again' });
+        await pickRed(opened);
+        await closeWith(opened, 'submit');
+        assert.equal((await lineState(page)).state.linecolor, RED);
+        await undo(opened);
+        const undone = await lineState(page);
+        assert.equal(undone.state.linecolor, BLUE, 'one undo takes back the colour');
+        assert.equal(undone.state.linewidth, restored.state.linewidth, 'and the width with it');
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
+    test('a typed day moves the point to that bar; hiding on this interval hides it until the interval changes', async () => {
+      const opened = await openChart(mode);
+      const { page, frame, context, pageErrors } = opened;
+      try {
+        await openLinePage(opened);
+        const before = (await lineState(page)).points[0];
+        await press(opened, `${DIALOG} [data-name="coordinates"]`);
+        const dateField = `${DIALOG} [data-name$="Point1"] input[name="date"]`;
+        await waitFor(() => frame.$(dateField), { message: 'the date field' });
+        const day = new Date(before.time_t * 1000 - 86_400_000);
+        const text = day.toISOString().slice(0, 10);
+        if (mode.touch) await frame.fill(dateField, text);
+        else {
+          await frame.click(dateField);
+          await page.keyboard.press('Control+a');
+          await page.keyboard.press('Backspace');
+          await page.keyboard.type(text.replaceAll('-', ''));
+        }
+        await waitFor(async () => (await lineState(page)).points[0].time_t === before.time_t - 86_400, {
+          message: 'the point one day earlier',
+        });
+        await closeWith(opened, 'submit');
+
+        const visible = await colors(page, [BLUE], WHOLE);
+        assert.ok(visible[BLUE] > 20, `the moved line shows (${visible[BLUE]})`);
+        // The line has moved away from where it was drawn: its bar's button opens the page again.
+        await press(opened, `${BAR} [data-name="settings"]`);
+        await waitFor(() => frame.$(DIALOG), { message: 'the dialog again' });
+        await press(opened, `${DIALOG} [data-name="visibility"]`);
+        await press(opened, `${DIALOG} [data-name="is-enabled-minutes"] input`);
+        await closeWith(opened, 'submit');
+        assert.equal((await lineState(page)).state.intervalsVisibilities.minutes, false);
+        await waitFor(async () => (await colors(page, [BLUE], WHOLE))[BLUE] < visible[BLUE] / 4, {
+          message: 'the line to hide',
+        });
+        await page.evaluate(() => new Promise((resolve) => window.lmWidget.setSymbol('BTCUSDT', '60', resolve)));
+        await waitForBars(page);
+        await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the line' });
+        await nextFrames(page);
+        const hourly = await colors(page, [BLUE], WHOLE);
+        assert.ok(hourly[BLUE] > 20, `the line shows on hours (${hourly[BLUE]})`);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  });
+}
