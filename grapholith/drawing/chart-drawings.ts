@@ -14,7 +14,7 @@ import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
 import { indicatorsDialogMessages } from '../locales/2346/messages';
 import { objectTreeMessages } from '../locales/4856/messages';
-import { builtLineTools, lineToolDescriptor } from './line-tool-families';
+import { builtLineTools, builtTransientTools, lineToolDescriptor, transientLineTool } from './line-tool-families';
 import {
   confirmRemovingLockedLineTools,
   createLineTool,
@@ -41,7 +41,7 @@ export interface ChartDrawings {
 
 // The bar offers every tool whose family is built, titled in the page's language.
 function toolbarTools(): DrawingToolbarTool[] {
-  return builtLineTools().map((tool) => ({
+  return [...builtLineTools(), ...builtTransientTools()].map((tool) => ({
     toolName: tool.name,
     dataName: tool.dataName,
     title: t(null, undefined, tool.title),
@@ -87,6 +87,8 @@ function screenButtons(model: ChartModel, doc: Document): DrawingToolbarScreenBu
 export function lineToolDrawingHost(): DrawingHost {
   return {
     createDrawing: async (toolName, model) => {
+      const transient = transientLineTool(toolName);
+      if (transient !== undefined) return transient.create(model);
       await ensureLineToolLoaded(toolName);
       const drawing = createLineTool(toolName, model);
       // A new drawing belongs to the instrument it is drawn on.
@@ -97,7 +99,7 @@ export function lineToolDrawingHost(): DrawingHost {
     asDrawing: (source) => (isLineTool(source) ? source : null),
     confirmRemove: (drawings) =>
       confirmRemovingLockedLineTools(drawings.filter(isLineTool), DeleteLockedLineToolReason.RemoveSelected),
-    placementOf: (toolName) => lineToolDescriptor(toolName)?.placement ?? 'points',
+    placementOf: (toolName) => (lineToolDescriptor(toolName) ?? transientLineTool(toolName))?.placement ?? 'points',
   };
 }
 
@@ -117,7 +119,10 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
     try {
       // The bar's titles come with the catalogs of the tools and actions; the cursor's is a core message.
       const actionUnits = [ACTION_UNDO, ACTION_REDO].map((id) => model.actions().get(id)?.title.unit ?? null);
-      const units = new Set([...builtLineTools().map((tool) => tool.title.unit), ...(showUndoRedo ? actionUnits : [])]);
+      const units = new Set([
+        ...[...builtLineTools(), ...builtTransientTools()].map((tool) => tool.title.unit),
+        ...(showUndoRedo ? actionUnits : []),
+      ]);
       // The chart's own screens open from the bar too: the page shows no header.
       const [{ createDrawingToolbar }] = await Promise.all([
         import('../engine/ui-kit/drawing-toolbar'),

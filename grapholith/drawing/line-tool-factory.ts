@@ -262,7 +262,7 @@ export function supportsPhantomMode(name: string): boolean {
   return Boolean((getLoadedLineTool(name) as LineToolClass).supportPhantomMode);
 }
 
-/** Freehand tools share a base that a later family brings; until then no source is one. */
+/** Whether the source is a freehand stroke (brush, highlighter). */
 export function isBrushBasedLineTool(source: unknown): boolean {
   return source instanceof LineDataSource && (source as { isBrushBased?: () => boolean }).isBrushBased?.() === true;
 }

@@ -1,4 +1,6 @@
+import type { ControllerDrawing } from '../engine/interaction/chart-controller';
 import type { PlacementKind } from '../engine/interaction/placement';
+import type { ChartModel } from '../engine/model/chart-model';
 import type { DefaultsState } from '../engine/services/defaults-store';
 import type { ThemeName } from '../engine/services/theme';
 import { unitOfMessages, type MessageModule } from '../engine/services/translation';
@@ -35,6 +37,18 @@ export interface LineToolSpec {
 
 export type ToolModule = Record<string, unknown>;
 
+/** A tool whose drawings are never saved (a stroke that fades away): no loader row, its family makes them. */
+export interface TransientToolSpec {
+  name: string;
+  title: MessageModule;
+  icon: string;
+  placement: PlacementKind;
+  dataName?: string;
+  create: (model: ChartModel) => Promise<ControllerDrawing>;
+}
+
+export type TransientToolDescriptor = Readonly<Required<TransientToolSpec>>;
+
 export interface LineToolFamilySpec {
   /** The family's message set; its catalog unit is fetched with the family's code. Absent: no catalog. */
   messages?: object;
@@ -42,6 +56,7 @@ export interface LineToolFamilySpec {
   /** The pane-view module, fetched when the first drawing of the family is made. */
   paneViews?: () => Promise<unknown>;
   tools: readonly LineToolSpec[];
+  transientTools?: readonly TransientToolSpec[];
 }
 
 export interface LineToolDescriptor extends Readonly<Required<Omit<LineToolSpec, 'defaults' | 'messages'>>> {
@@ -58,6 +73,7 @@ export interface LineToolFamily {
   readonly code: () => Promise<ToolModule>;
   readonly paneViews: (() => Promise<unknown>) | null;
   readonly tools: readonly LineToolDescriptor[];
+  readonly transientTools: readonly TransientToolDescriptor[];
 }
 
 /** "LineToolTrendLine" → "trend-line". */
@@ -80,6 +96,11 @@ export function defineLineToolFamily(spec: LineToolFamilySpec): LineToolFamily {
     code: spec.code,
     paneViews: spec.paneViews ?? null,
     tools,
+    transientTools: Object.freeze(
+      (spec.transientTools ?? []).map((tool) =>
+        Object.freeze({ ...tool, dataName: tool.dataName ?? toolDataName(tool.name) }),
+      ),
+    ),
   };
   for (const { messages, ...tool } of spec.tools) {
     tools.push(

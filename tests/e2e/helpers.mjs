@@ -169,3 +169,22 @@ export async function touchDrag(context, page, [x0, y0], [x1, y1]) {
   await cdp.detach();
   await nextFrames(page);
 }
+
+/**
+ * Presses a button of the chart's frame by tap or click, scrolled into view first (the drawing bar scrolls
+ * sideways on a narrow screen), and resolves once its click has come and the chart has painted.
+ */
+export async function pressAndWaitForClick(frame, page, selector, { touch = true } = {}) {
+  await frame.$eval(selector, (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
+  // A tap while the bar still scrolls only stops the scroll.
+  await nextFrames(page);
+  // The click follows the touch by the browser's own gesture timing: wait for it, not for frames.
+  const clicked = frame.$eval(
+    selector,
+    (button) => new Promise((resolve) => button.addEventListener('click', () => resolve(), { once: true })),
+  );
+  if (touch) await frame.tap(selector);
+  else await frame.click(selector);
+  await clicked;
+  await nextFrames(page);
+}

@@ -5,6 +5,7 @@ import {
   nextFrames,
   openPage,
   pointAt,
+  pressAndWaitForClick,
   savedDrawings,
   startSession,
   touchDrag,
@@ -48,18 +49,7 @@ function assertAt(point, expected, what) {
 }
 
 async function undo(frame, page) {
-  // The bar scrolls sideways on a narrow screen; bring the button into view as a finger would.
-  await frame.$eval('[data-name="undo"]', (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
-  // A tap while the bar still scrolls only stops the scroll.
-  await nextFrames(page);
-  // The click follows the touch by the browser's own gesture timing: wait for it, not for frames.
-  const clicked = frame.$eval(
-    '[data-name="undo"]',
-    (button) => new Promise((resolve) => button.addEventListener('click', () => resolve(), { once: true })),
-  );
-  await frame.tap('[data-name="undo"]');
-  await clicked;
-  await nextFrames(page);
+  await pressAndWaitForClick(frame, page, '[data-name="undo"]');
 }
 
 describe('shapes', () => {

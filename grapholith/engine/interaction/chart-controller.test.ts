@@ -449,8 +449,9 @@ describe('ChartController placement kinds', () => {
     expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
   });
 
-  it('freehand: every coalesced sample while held becomes a point, the release ends the drawing', async () => {
+  it('freehand: every coalesced sample while held becomes a point between bars, the release ends the drawing', async () => {
     placement = 'freehand';
+    state.magnet.setValue(true);
     host.createDrawing = () => {
       const line = open(new TestLine(model));
       created.push(line);
@@ -462,11 +463,47 @@ describe('ChartController placement kinds', () => {
     controller.onPointerMove(ev(120, 100), [ev(110, 100), ev(120, 100)]);
     await flush();
     expect(controller.wantsSamples()).toBe(true);
-    controller.onPointerMove(ev(140, 110), [ev(130, 105), ev(130.5, 105), ev(140, 110)]);
-    controller.onPointerUp(ev(140, 110));
+    controller.onPointerMove(ev(141, 110), [ev(130, 105), ev(130.5, 105), ev(141, 110)]);
+    controller.onPointerUp(ev(141, 110));
     const line = created[0];
-    expect(line.points()).toEqual([100, 110, 120, 130, 140].map((x, i) => at(x, [100, 100, 100, 105, 110][i])));
+    const between = (x: number, y: number) => controller.logicalPoint({ x, y }, model.mainPane(), false, true);
+    expect(line.points()).toEqual([100, 110, 120, 130, 141].map((x, i) => between(x, [100, 100, 100, 105, 110][i])));
+    // The stroke keeps where the pointer was, not the nearest bar or bar price.
+    expect(Number.isInteger(line.points()[4].index)).toBe(false);
+    expect(line.points()[4].price).toBe(model.mainPane().priceScale().coordinateToPrice(110));
     expect([line.finished, controller.stateName(), history().undoStackSize()]).toEqual([true, 'idle', 1]);
+  });
+
+  it('a stroke that fades by itself is no undo step and leaves the chart once it has faded', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      placement = 'freehand';
+      let progress = 0;
+      host.createDrawing = () => {
+        const line = Object.assign(open(new TestLine(model)), { animationProgress: () => progress });
+        created.push(line);
+        return Promise.resolve(line);
+      };
+      state.tool.setValue('LineToolDemonstrationHighlighter');
+      controller.onPointerDown(ev(100, 100));
+      await vi.advanceTimersByTimeAsync(0);
+      controller.onPointerMove(ev(150, 120));
+      controller.onPointerUp(ev(150, 120));
+      const line = created[0];
+      expect([controller.stateName(), history().undoStackSize(), model.selection().isSelected(line)]).toEqual([
+        'idle',
+        0,
+        false,
+      ]);
+      progress = 0.5;
+      await vi.advanceTimersByTimeAsync(200);
+      expect([model.mainPane().hasDataSource(line), line.destroyed]).toEqual([true, false]);
+      progress = 1;
+      await vi.advanceTimersByTimeAsync(50);
+      expect([model.mainPane().hasDataSource(line), line.destroyed]).toEqual([false, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -47,6 +47,16 @@ const DOUBLE_TAP_MS = 350;
 const SEPARATOR_MOUSE_REACH = 4;
 const SEPARATOR_TOUCH_REACH = 10;
 
+/** Runs `fn` at the next animation frame (a timer where there are none); answers its cancel. */
+function nextFrame(fn: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const handle = requestAnimationFrame(fn);
+    return () => cancelAnimationFrame(handle);
+  }
+  const timer = setTimeout(fn, 16);
+  return () => clearTimeout(timer);
+}
+
 export const ACTION_REMOVE_SELECTED = 'Chart.SelectedObject.Remove';
 export const ACTION_CANCEL = 'Chart.Cancel';
 export const ACTION_FINISH_DRAWING = 'Chart.Drawing.Finish';
@@ -77,6 +87,11 @@ export interface ControllerDrawing extends UndoableLineSource, RemovableDrawing 
   editTextOnCreation?(element: HTMLElement, end: (keep: boolean) => void): boolean;
   /** True when the drawing, left unselected, should go (an empty text). */
   shouldBeRemovedOnDeselect?(): boolean;
+  /**
+   * A drawing that fades away by itself answers how far (0 to 1) it has faded: it is no undo step, and the chart
+   * takes it off once it has faded out.
+   */
+  animationProgress?(): number;
 }
 
 /** Where drawings come from: the tool loader and factory live outside the engine and plug in here. */
@@ -122,6 +137,7 @@ export class ChartController {
   // A drawing made and dropped again because its text was left empty, until it is gone.
   private readonly _discarding = new Set<ControllerDrawing>();
   private readonly _kinetic = new KineticScroll();
+  private readonly _fading = new Map<ControllerDrawing, () => void>();
 
   public constructor(
     model: ChartModel,
@@ -497,6 +513,12 @@ export class ChartController {
    * is made takes its step when the typing ends, text included; left without text it goes and takes none.
    */
   public completeDrawing(drawing: ControllerDrawing): void {
+    if (drawing.animationProgress !== undefined) {
+      this._model.selection().remove(drawing);
+      this._fadeOut(drawing);
+      this.finishTool();
+      return;
+    }
     const model = this._model;
     const pane = model.paneForSource(drawing) ?? model.mainPane();
     const add = new AddDrawingCommand(model, drawing, pane);
@@ -531,9 +553,27 @@ export class ChartController {
 
   public destroy(): void {
     this._kinetic.stop();
+    for (const cancel of this._fading.values()) cancel();
+    this._fading.clear();
     this._store.dispose();
     if (this._state.name !== 'idle') this._state.onCancel();
     this._host = null;
+  }
+
+  // The faded stroke is redrawn every frame until it is gone, then taken off the chart.
+  private _fadeOut(drawing: ControllerDrawing): void {
+    const frame = (): void => {
+      this._fading.delete(drawing);
+      if (!this._model.dataSources().includes(drawing)) return;
+      if ((drawing.animationProgress?.() ?? 1) >= 1) {
+        detachDrawing(this._model, drawing);
+        drawing.destroy();
+        return;
+      }
+      this._model.invalidate();
+      this._fading.set(drawing, nextFrame(frame));
+    };
+    this._fading.set(drawing, nextFrame(frame));
   }
 
   private _inPanes(p: Point): boolean {

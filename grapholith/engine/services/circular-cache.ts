@@ -31,6 +31,10 @@ export class CircularCacheBuffer<K, V> {
     }
   }
 
+  public delete(key: K): boolean {
+    return this._map.delete(key);
+  }
+
   public size(): number {
     return this._map.size;
   }

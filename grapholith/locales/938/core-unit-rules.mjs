@@ -30,6 +30,7 @@ const ROLE_IDS = [
     ['Pitchfork', 'Projection', 'TimeCycles', 'SineLine'].map((name) => `tool${name}`),
     ['XABCD', 'Cypher', 'ABCD', 'ThreeDrives', 'Triangle'].map((name) => `tool${name}Pattern`),
     ['actionEraseLevel'],
+    ['Highlighter', 'PresentationHighlighter'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],

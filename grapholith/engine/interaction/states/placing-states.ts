@@ -291,7 +291,8 @@ export class PlacingFreehand extends Placing {
     const last = this._last;
     if (last !== null && Math.hypot(event.x - last.x, event.y - last.y) < 1) return false;
     this._last = event;
-    const complete = drawing.addPoint(this._point(event), event);
+    // A stroke follows the pointer between bars, and no magnet pulls it.
+    const complete = drawing.addPoint(this._c.logicalPoint(event, this._pane, false, true), event);
     this._c.model().updateSource(drawing);
     if (complete) this._finish(drawing);
     return complete;
