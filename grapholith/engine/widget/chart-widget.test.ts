@@ -144,14 +144,19 @@ describe('ChartWidget', () => {
     }
   });
 
-  it('leaves no listener behind on what it subscribed to once destroyed', () => {
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 1);
+  it('leaves no listener behind on what it subscribed to once destroyed', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((fn) => frames.push(fn));
     const { datafeed, history } = scriptedDatafeed();
     const datesBefore = chartDateFormat.listenerCount();
     const toolsBefore = drawingState().tool.listenerCount();
     const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
     chart.start();
     history[0].onResult(barsEnding(END, 50), { noData: false });
+    // Pointer input comes after the first frame with candles.
+    for (const frame of frames.splice(0)) frame(0);
+    await vi.dynamicImportSettled();
+    await Promise.resolve();
     const c = chart.consumer();
     const model = chart.model();
     const events = [

@@ -1,8 +1,7 @@
 import { StdTheme, watchedTheme } from '../services/theme';
 import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
-import { ChartInteraction } from '../interaction/chart-interaction';
-import { ScrollToNewestButton } from '../interaction/scroll-to-newest';
+import type { ChartInteraction } from '../interaction/chart-interaction';
 import type { DrawingHost } from '../interaction/chart-controller';
 import { ChartModel } from '../model/chart-model';
 import { CanvasBinding } from '../render/canvas-binding';
@@ -44,7 +43,9 @@ export class ChartWidget {
   private readonly _model: ChartModel;
   private readonly _renderer: ChartRenderer;
   private readonly _consumer: DatafeedConsumer;
-  private readonly _interaction: ChartInteraction;
+  // Pointer input and its state chart load after the first candles are drawn.
+  private _interaction: ChartInteraction | null = null;
+  private _interactionLoad: Promise<ChartInteraction | null> | null = null;
   private _drawings: { destroy(): void } | null = null;
   private _legend: { destroy(): void } | null = null;
   private _floatingTooltip: { destroy(): void } | null = null;
@@ -83,9 +84,6 @@ export class ChartWidget {
     this._context = this._canvas.getContext('2d');
     this._renderer = new ChartRenderer(this._model);
     this._binding = new CanvasBinding(this._canvas, () => this.paintNow());
-    this._interaction = new ChartInteraction(this._canvas, this._model, () => this._renderer.layout());
-    const scrollButton = new ScrollToNewestButton(doc.body, this._model, () => this._renderer.layout());
-    this._store.add({ dispose: () => scrollButton.destroy() });
 
     this._consumer = new DatafeedConsumer(options.datafeed as IDatafeedChartApi, {
       symbol: typeof options.symbol === 'string' && options.symbol !== '' ? options.symbol : 'BTCUSD',
@@ -114,7 +112,7 @@ export class ChartWidget {
 
   /** The drawing layer, once it has plugged in. */
   public drawingHost(): DrawingHost | null {
-    return this._interaction.controller().host();
+    return this._interaction?.controller().host() ?? null;
   }
 
   /** The pane the crosshair was last on (the candles' pane at first). */
@@ -162,7 +160,7 @@ export class ChartWidget {
     this._hint?.abort();
     this.frameDrawn.destroy();
     this._store.dispose();
-    this._interaction.destroy();
+    this._interaction?.destroy();
     this._binding.destroy();
     this._consumer.destroy();
     this._model.destroy();
@@ -214,10 +212,10 @@ export class ChartWidget {
   private _startFloatingTooltip(): void {
     const load = framePlugins().loadFloatingTooltip;
     if (!load) return;
-    void load()
-      .then((module) => {
-        if (this._destroyed) return;
-        const held = this._interaction.controller().heldPress;
+    void Promise.all([load(), this._loadInteraction()])
+      .then(([module, interaction]) => {
+        if (this._destroyed || interaction === null) return;
+        const held = interaction.controller().heldPress;
         const visible = new WatchedValue(false);
         this._store.add(held.subscribe((point) => visible.setValue(point !== null)));
         const dark = new WatchedValue(isStdDarkTheme(this._model.backgroundTheme().value()));
@@ -260,16 +258,32 @@ export class ChartWidget {
     return element;
   }
 
+  private _loadInteraction(): Promise<ChartInteraction | null> {
+    this._interactionLoad ??= Promise.all([
+      import('../interaction/chart-interaction'),
+      import('../interaction/scroll-to-newest'),
+    ]).then(([{ ChartInteraction }, { ScrollToNewestButton }]) => {
+      if (this._destroyed) return null;
+      const layout = () => this._renderer.layout();
+      this._interaction = new ChartInteraction(this._canvas, this._model, layout);
+      const scrollButton = new ScrollToNewestButton(this._document.body, this._model, layout);
+      this._store.add({ dispose: () => scrollButton.destroy() });
+      this.invalidate();
+      return this._interaction;
+    });
+    return this._interactionLoad;
+  }
+
   private _startDrawings(): void {
     const load = framePlugins().loadDrawingLayer;
     if (!load) return;
-    void load()
-      .then(({ startChartDrawings }) =>
+    void Promise.all([load(), this._loadInteraction()])
+      .then(([{ startChartDrawings }, interaction]) =>
         startChartDrawings({
           model: () => this._model,
           canvas: () => this._canvas,
-          setDrawingHost: (host) => this._interaction.setDrawingHost(host),
-          drawingInProgress: () => this._interaction.controller().drawingInProgress(),
+          setDrawingHost: (host) => interaction?.setDrawingHost(host),
+          drawingInProgress: () => interaction?.controller().drawingInProgress() ?? null,
         }),
       )
       .then((drawings) => {
@@ -360,6 +374,9 @@ export class ChartWidget {
     win.performance.measure('lm-frame', { start, end: win.performance.now() });
     if (this._drawingsState === 'afterNextFrame') {
       this._drawingsState = 'started';
+      this._loadInteraction().catch((error: unknown) =>
+        logger.logError(`Pointer input failed to start: ${errorMessage(error)}`),
+      );
       this._startDrawings();
       this._startLegend();
       this._startFloatingTooltip();
