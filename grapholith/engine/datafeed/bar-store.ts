@@ -84,7 +84,8 @@ export class BarStore {
   private _high: Float64Array;
   private _low: Float64Array;
   private _close: Float64Array;
-  private _volume: Float64Array;
+  // Made with the first bar that has a volume: a feed without volumes keeps one column less.
+  private _volume: Float64Array | null = null;
   // The held part of each buffer, made when asked for after a change.
   private _views: Float64Array[] | null = null;
   private readonly _logger: Logger;
@@ -96,7 +97,6 @@ export class BarStore {
     this._high = new Float64Array(capacity);
     this._low = new Float64Array(capacity);
     this._close = new Float64Array(capacity);
-    this._volume = new Float64Array(capacity);
     this._logger = logger;
   }
 
@@ -129,7 +129,7 @@ export class BarStore {
     return this._close[this._start + index];
   }
   public volume(index: number): number {
-    return this._volume[this._start + index];
+    return this._volume === null ? Number.NaN : this._volume[this._start + index];
   }
 
   /** Column arrays, index 0 the oldest bar; only indices below `length()` hold bars. */
@@ -149,6 +149,8 @@ export class BarStore {
     return this._view(4);
   }
   public volumeColumn(): Float64Array {
+    // Asked for, the column is made (NaN where a bar has no volume).
+    this._volumeColumn();
     return this._view(5);
   }
 
@@ -170,7 +172,8 @@ export class BarStore {
       low: this._low[at],
       close: this._close[at],
     };
-    if (!Number.isNaN(this._volume[at])) bar.volume = this._volume[at];
+    const volume = this.volume(index);
+    if (!Number.isNaN(volume)) bar.volume = volume;
     return bar;
   }
 
@@ -343,11 +346,23 @@ export class BarStore {
     this._high[index] = bar.high;
     this._low[index] = bar.low;
     this._close[index] = bar.close;
-    this._volume[index] = bar.volume ?? Number.NaN;
+    const volume = bar.volume ?? Number.NaN;
+    if (this._volume !== null) this._volume[index] = volume;
+    else if (!Number.isNaN(volume)) this._volumeColumn()[index] = volume;
   }
 
   private _columns(): Float64Array[] {
-    return [this._time, this._open, this._high, this._low, this._close, this._volume];
+    const columns = [this._time, this._open, this._high, this._low, this._close];
+    if (this._volume !== null) columns.push(this._volume);
+    return columns;
+  }
+
+  private _volumeColumn(): Float64Array {
+    if (this._volume === null) {
+      this._volume = new Float64Array(this._time.length).fill(Number.NaN);
+      this._views = null;
+    }
+    return this._volume;
   }
 
   // Room for `count` more bars after the last one.
@@ -374,7 +389,7 @@ export class BarStore {
     this._high = move(this._high);
     this._low = move(this._low);
     this._close = move(this._close);
-    this._volume = move(this._volume);
+    if (this._volume !== null) this._volume = move(this._volume);
     this._views = null;
     this._start = front;
   }

@@ -19,6 +19,12 @@ export class ChartInteraction {
   private readonly _controller: ChartController;
   private readonly _listeners: [string, EventListener, AddEventListenerOptions?][];
   private readonly _onKey = (e: KeyboardEvent): void => this._onKeyDown(e);
+  // Where the chart lies, read again when a press begins or the window changes size: reading it on every move
+  // would make the browser lay out the page again after each frame's changes.
+  private _rect: DOMRect | null = null;
+  private readonly _forgetRect = (): void => {
+    this._rect = null;
+  };
 
   public constructor(element: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
     this._element = element;
@@ -26,6 +32,7 @@ export class ChartInteraction {
     this._controller = new ChartController(model, element, layout);
     this._listeners = [
       ['pointerdown', (e) => this._onDown(e as PointerEvent)],
+      ['pointerenter', this._forgetRect],
       ['pointermove', (e) => this._onMove(e as PointerEvent)],
       ['pointerup', (e) => this._controller.onPointerUp(this._event(e as PointerEvent))],
       ['pointercancel', (e) => this._controller.onPointerUp(this._event(e as PointerEvent))],
@@ -40,6 +47,7 @@ export class ChartInteraction {
     ];
     for (const [type, fn, opts] of this._listeners) element.addEventListener(type, fn, opts);
     element.ownerDocument.addEventListener('keydown', this._onKey);
+    element.ownerDocument.defaultView?.addEventListener('resize', this._forgetRect);
   }
 
   public controller(): ChartController {
@@ -54,10 +62,16 @@ export class ChartInteraction {
   public destroy(): void {
     for (const [type, fn, opts] of this._listeners) this._element.removeEventListener(type, fn, opts);
     this._element.ownerDocument.removeEventListener('keydown', this._onKey);
+    this._element.ownerDocument.defaultView?.removeEventListener('resize', this._forgetRect);
     this._controller.destroy();
   }
 
-  private _event(e: MouseEvent, rect = this._element.getBoundingClientRect()): ChartPointerEvent {
+  private _elementRect(): DOMRect {
+    this._rect ??= this._element.getBoundingClientRect();
+    return this._rect;
+  }
+
+  private _event(e: MouseEvent, rect = this._elementRect()): ChartPointerEvent {
     const pointer = e as Partial<PointerEvent>;
     return {
       x: e.clientX - rect.left,
@@ -69,6 +83,7 @@ export class ChartInteraction {
   }
 
   private _onDown(e: PointerEvent): void {
+    this._rect = null;
     setLastPointerType(e.pointerType);
     setLastMouseOrTouchEventInfo({ isTouch: e.pointerType !== 'mouse', stylus: e.pointerType === 'pen' });
     if (e.pointerType !== 'touch' && e.button !== 0) return;
@@ -88,7 +103,7 @@ export class ChartInteraction {
   }
 
   private _onMove(e: PointerEvent): void {
-    const rect = this._element.getBoundingClientRect();
+    const rect = this._elementRect();
     // Freehand strokes take every sample the browser merged into this event.
     const coalesced = this._controller.wantsSamples() && typeof e.getCoalescedEvents === 'function';
     const samples = coalesced ? e.getCoalescedEvents().map((s) => this._event(s, rect)) : undefined;
@@ -103,7 +118,7 @@ export class ChartInteraction {
 
   private _onWheel(e: WheelEvent): void {
     e.preventDefault();
-    const rect = this._element.getBoundingClientRect();
+    const rect = this._elementRect();
     const x = e.clientX - rect.left;
     const scale = e.deltaMode === 1 ? 30 : e.deltaMode === 2 ? 300 : 1;
     const dx = (e.deltaX || 0) * scale;

@@ -76,6 +76,8 @@ export class ChartModel {
   private readonly _contextMenuRequested = new Delegate<[ContextMenuRequest]>();
   private readonly _propertiesRequested = new Delegate<[DataSource]>();
   private _undoModel: ChartUndoModel | null = null;
+  // Bumped whenever bars or a source's data change: the price scales fit again only then (or when the view moves).
+  private _dataRevision = 0;
   private readonly _actions = new ActionRegistry();
   private readonly _store = new DisposableStore();
   private _lineBeingEdited: DataSource | null = null;
@@ -341,7 +343,7 @@ export class ChartModel {
   /** Fits each pane's price scale to what its sources show over the bars on screen. */
   public autoScale(): void {
     const range = this._timeScale.visibleStrictRange();
-    for (let i = 0; i < this._panes.length; i++) this._panes[i].autoScale(range.from, range.to);
+    for (let i = 0; i < this._panes.length; i++) this._panes[i].autoScale(range.from, range.to, this._dataRevision);
   }
 
   public dataSourceForId(id: string): DataSource | null {
@@ -357,6 +359,7 @@ export class ChartModel {
 
   /** A source changed what it draws. */
   public updateSource(_source: DataSource): void {
+    this._dataRevision++;
     this.invalidate();
   }
 
@@ -371,6 +374,7 @@ export class ChartModel {
    */
   public setBars(bars: BarStore, kind: BarsChangeKind, count = 0): void {
     const n = bars.length();
+    this._dataRevision++;
     this._mainSeries.setBars(bars);
     const ts = this._timeScale;
     if (kind === 'reset') {

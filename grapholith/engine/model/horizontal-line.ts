@@ -106,7 +106,10 @@ export class HorizontalLine extends DataSource {
   }
 
   public setPrice(price: number): void {
-    if (Number.isFinite(price)) this._price = price;
+    if (!Number.isFinite(price) || price === this._price) return;
+    this._price = price;
+    // The scale fits the line's new price in.
+    this._model.updateSource(this);
   }
 
   public coordinate(): number {

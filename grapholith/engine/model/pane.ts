@@ -19,6 +19,9 @@ export class Pane {
   private _stretchFactor = 1;
   private readonly _range: PriceRange = { min: 0, max: 0 };
   private readonly _sourceRange: PriceRange = { min: 0, max: 0 };
+  // What the last fit was made for; the same bars, data and mode give the same range.
+  private readonly _fitted = { first: Number.NaN, last: 0, revision: -1, sources: -1, mode: -1 };
+  private _sourcesRevision = 0;
   private readonly _maximized = new WatchedValue(false);
   private readonly _collapsed = new WatchedValue(false);
   private readonly _collapsingAvailable = new WatchedValue(false);
@@ -88,10 +91,28 @@ export class Pane {
 
   /**
    * Fits the price scale to what the sources show over bars first..last; a pane where none shows keeps its range.
-   * In percentage mode the first source with a value at the first bar gives the 0% price.
+   * In percentage mode the first source with a value at the first bar gives the 0% price. `revision` changes
+   * whenever the sources' data may have: without a change of it, of the bars or of the mode, nothing is done.
    */
-  public autoScale(first: number, last: number): void {
-    if (this._priceScale.getMode().percentage) {
+  public autoScale(first: number, last: number, revision: number): void {
+    const ps = this._priceScale;
+    const { percentage, autoScale } = ps.getMode();
+    const mode = (percentage ? 1 : 0) + (autoScale ? 2 : 0);
+    const fitted = this._fitted;
+    if (
+      fitted.first === first &&
+      fitted.last === last &&
+      fitted.revision === revision &&
+      fitted.sources === this._sourcesRevision &&
+      fitted.mode === mode
+    )
+      return;
+    fitted.first = first;
+    fitted.last = last;
+    fitted.revision = revision;
+    fitted.sources = this._sourcesRevision;
+    fitted.mode = mode;
+    if (percentage) {
       let base = Number.NaN;
       for (let i = 0; i < this._sources.length && Number.isNaN(base); i++)
         base = this._sources[i].percentageBase(first, last);
@@ -145,6 +166,7 @@ export class Pane {
     if (this.hasDataSource(source)) return;
     this._sources.push(source);
     this._ordered = null;
+    this._sourcesRevision++;
     this._dataSourcesCollectionChanged.fire();
   }
 
@@ -153,6 +175,7 @@ export class Pane {
     if (i < 0) return false;
     this._sources.splice(i, 1);
     this._ordered = null;
+    this._sourcesRevision++;
     this._dataSourcesCollectionChanged.fire();
     return true;
   }

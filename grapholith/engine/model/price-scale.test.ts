@@ -20,6 +20,14 @@ describe('PriceScale', () => {
     expect(ps.coordinateToPrice(y)).toBeCloseTo(price, 9);
   });
 
+  it('writes prices in the current format, also after the format changed', () => {
+    const ps = new PriceScale();
+    ps.setPriceFormat(100);
+    expect([ps.formatPrice(1.5), ps.formatPrice(1.5)]).toEqual(['1.50', '1.50']);
+    ps.setPriceFormat(1000);
+    expect(ps.formatPrice(1.5)).toBe('1.500');
+  });
+
   it('widens an empty range so a flat series stays drawable', () => {
     const ps = scale(400, 30000, 30000);
     const { min, max } = ps.priceRange();

@@ -5,6 +5,8 @@ import { PriceFormatter } from '../services/formatters/price-formatter';
 const MARGIN_TOP = 0.1;
 const MARGIN_BOTTOM = 0.08;
 const STEP_MANTISSAS = [1, 2, 2.5, 5, 10];
+// Formatted prices kept: the labels of a few screens, written again on every frame otherwise.
+const LABELS_KEPT = 512;
 
 /** How prices map to heights: fitted to the prices on screen or not, and by ratio (log) or against a base (%). */
 export interface PriceScaleMode {
@@ -41,6 +43,7 @@ export class PriceScale {
   private _formatter: ChartPriceFormatter = new PriceFormatter({ priceScale: 100, minMove: 1 });
   private readonly _changed = new Delegate();
   private readonly _marks: number[] = [];
+  private readonly _labels = new Map<number, string>();
 
   public changed(): Delegate {
     return this._changed;
@@ -62,6 +65,7 @@ export class PriceScale {
     const move = Number.isFinite(minmov) && minmov > 0 ? minmov : 1;
     this._minTick = move / scale;
     this._formatter = formatter ?? new PriceFormatter({ priceScale: scale, minMove: move });
+    this._labels.clear();
     this._changed.fire();
   }
 
@@ -70,7 +74,13 @@ export class PriceScale {
   }
 
   public formatPrice(price: number): string {
-    return this._formatter.format(price);
+    let text = this._labels.get(price);
+    if (text === undefined) {
+      if (this._labels.size >= LABELS_KEPT) this._labels.clear();
+      text = this._formatter.format(price);
+      this._labels.set(price, text);
+    }
+    return text;
   }
 
   public priceRange(): { min: number; max: number } {

@@ -12,6 +12,8 @@ import { spreadLabels } from './label-layout';
 export const FONT_SIZE = 12;
 export const FONT_FAMILY = "-apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif";
 const FONT = `${FONT_SIZE}px ${FONT_FAMILY}`;
+// Time-axis texts and widths kept between frames.
+const TEXTS_KEPT = 1024;
 const TIME_AXIS_HEIGHT = 28;
 const AXIS_PADDING = 8;
 const PRICE_LABEL_SPACING = 36;
@@ -96,6 +98,16 @@ export class ChartRenderer {
   private readonly _timeMarks = new TimeMarks();
   private readonly _civil = createCivilTime();
   private readonly _hhmm: string[] = [];
+  // Time-axis label texts and widths: a pan shows the same labels frame after frame.
+  private readonly _dayMonthTexts = new Map<number, string>();
+  private readonly _textWidths = new Map<string, number>();
+  private _textsFor: unknown = null;
+  private _crosshairText: { local: number; intraday: boolean; format: unknown; text: string } = {
+    local: Number.NaN,
+    intraday: false,
+    format: null,
+    text: '',
+  };
   private _fallbackFormats: FallbackFormats | null = null;
   private _spacingFor: unknown = undefined;
   private _spacing = 0;
@@ -347,17 +359,23 @@ export class ChartRenderer {
     );
     const zoned = model.zonedTime();
     const intraday = model.isIntraday();
+    this._forgetTextsOnFormatChange();
+    ctx.fillStyle = colors.text;
+    let bold = false;
     for (let k = 0; k < marks.count(); k++) {
       const index = marks.index(k);
       const x = ts.indexToCoordinate(index);
       if (x < 0 || x > l.paneWidth) continue;
       const weight = marks.weight(k);
-      ctx.font = weight >= TimeMarkWeight.Day ? `bold ${FONT}` : FONT;
       const text = this._markText(zoned.toLocalMs(bars.time(index)), weight, intraday);
+      const boldText = weight >= TimeMarkWeight.Day;
       // A label cut by the pane's edge reads as a different one.
-      const half = ctx.measureText(text).width / 2;
+      const half = this._textWidth(ctx, text, boldText) / 2;
       if (x - half < 0 || x + half > l.paneWidth) continue;
-      ctx.fillStyle = colors.text;
+      if (boldText !== bold) {
+        ctx.font = boldText ? `bold ${FONT}` : FONT;
+        bold = boldText;
+      }
       ctx.fillText(text, x, l.timeAxisHeight / 2);
     }
     ctx.font = FONT;
@@ -391,8 +409,37 @@ export class ChartRenderer {
   }
 
   private _dayMonthText(localMs: number): string {
+    let text = this._dayMonthTexts.get(localMs);
+    if (text === undefined) {
+      const format = chartDateFormat.value();
+      text = format === null ? this._fallback().dayMonth.format(localMs) : format.formatDayMonth(new Date(localMs));
+      if (this._dayMonthTexts.size >= TEXTS_KEPT) this._dayMonthTexts.clear();
+      this._dayMonthTexts.set(localMs, text);
+    }
+    return text;
+  }
+
+  private _textWidth(ctx: CanvasRenderingContext2D, text: string, bold: boolean): number {
+    const key = bold ? `b${text}` : text;
+    let width = this._textWidths.get(key);
+    if (width === undefined) {
+      const font = ctx.font;
+      ctx.font = bold ? `bold ${FONT}` : FONT;
+      width = ctx.measureText(text).width;
+      ctx.font = font;
+      if (this._textWidths.size >= TEXTS_KEPT) this._textWidths.clear();
+      this._textWidths.set(key, width);
+    }
+    return width;
+  }
+
+  // Texts and widths follow the date pattern and the locale's month names.
+  private _forgetTextsOnFormatChange(): void {
     const format = chartDateFormat.value();
-    return format === null ? this._fallback().dayMonth.format(localMs) : format.formatDayMonth(new Date(localMs));
+    if (format === this._textsFor) return;
+    this._textsFor = format;
+    this._dayMonthTexts.clear();
+    this._textWidths.clear();
   }
 
   /** Distance between time labels: the widest label kind plus a gap, measured once per date format. */
@@ -431,10 +478,17 @@ export class ChartRenderer {
       return (intraday ? formats.dateTime : formats.date).format(time);
     }
     const local = model.zonedTime().toLocalMs(time);
+    // The bar under the crosshair stays the same for several frames of a pan.
+    const last = this._crosshairText;
+    if (last.local === local && last.intraday === intraday && last.format === dateFormat) return last.text;
     const date = dateFormat.formatDate(new Date(local));
-    if (!intraday) return date;
-    const t = civilFromLocalMs(local, this._civil);
-    return `${date}  ${pad2(t.hour)}:${pad2(t.minute)}`;
+    let text = date;
+    if (intraday) {
+      const t = civilFromLocalMs(local, this._civil);
+      text = `${date}  ${pad2(t.hour)}:${pad2(t.minute)}`;
+    }
+    this._crosshairText = { local, intraday, format: dateFormat, text };
+    return text;
   }
 
   /** Labels for before the chart's formatting rules are installed; built on first use to keep them off start-up. */
