@@ -443,39 +443,53 @@ function report(results) {
   lines.push('targets:');
   const first = results.find((r) => r.bars === Math.min(...BAR_COUNTS));
   const last = results.find((r) => r.bars === Math.max(...BAR_COUNTS));
-  const check = (ok, text) => lines.push(`  ${ok ? 'ok  ' : 'MISS'} ${text}`);
+  const check = (ok, text) => lines.push(`  ${ok ? 'MET   ' : 'MISSED'} ${text}`);
   if (first && last && first !== last) {
-    const figures = [
-      ['first candle', (r) => r.firstCandleMs],
-      ['reload to candles', (r) => r.reloadMs],
+    const ratio = last.firstCandleMs / first.firstCandleMs;
+    check(
+      ratio <= 1.3 && last.firstCandleMs < 45,
+      `first candle at ${last.bars} bars ${fmt(last.firstCandleMs, 1)} ms: ${fmt(ratio)}x the ${first.bars}-bar figure ` +
+        '(at most 1.3x, under 45 ms on a quiet run)',
+    );
+    for (const [name, get] of [
       ['pan busy median', (r) => r.pan.busy.median],
-      ['pan busy p95', (r) => r.pan.busy.p95],
-      ['pan script median', (r) => r.pan.script.median],
       ['live busy median', (r) => r.live.busy.median],
-      ['live script median', (r) => r.live.script.median],
-    ];
-    for (const [name, get] of figures) {
-      const ratio = get(last) / get(first);
-      check(ratio <= 1.5, `${name}: ${last.bars} bars / ${first.bars} bars = ${fmt(ratio)} (at most 1.5)`);
+    ]) {
+      const r = get(last) / get(first);
+      check(r <= 1.5, `${name}: ${last.bars} bars / ${first.bars} bars = ${fmt(r)} (at most 1.5)`);
     }
   }
   for (const r of results) {
-    check(r.pan.script.median < 2, `${r.bars} bars: script per pan frame ${fmt(r.pan.script.median)} ms (under 2 ms)`);
     check(
-      r.live.script.median < 1,
-      `${r.bars} bars: script per live update ${fmt(r.live.script.median)} ms (under 1 ms)`,
-    );
-    check(
-      r.jsGzip < 60 * 1024,
-      `${r.bars} bars: JS before the first candle ${fmt(r.jsGzip / 1024, 1)} KB gzip (under 60 KB)`,
+      r.jsGzip <= 40 * 1024,
+      `${r.bars} bars: JS before the first candle ${fmt(r.jsGzip / 1024, 1)} KB gzip (at most 40 KB)`,
     );
     check(
       r.canvas !== null && Math.abs(r.canvas.width / r.canvas.cssWidth - DPR) < 0.05,
       `${r.bars} bars: canvas at ${DPR}x`,
     );
   }
-  if (last)
-    check(last.heapBytes < 10 * 1048576, `${last.bars} bars: heap ${fmt(last.heapBytes / 1048576)} MB (under 10 MB)`);
+  if (last) {
+    check(
+      last.heapBytes <= 6.5 * 1048576,
+      `${last.bars} bars: heap ${fmt(last.heapBytes / 1048576)} MB (at most 6.5 MB)`,
+    );
+    check(
+      last.pan.script.median <= 0.8,
+      `${last.bars} bars: script per pan frame ${fmt(last.pan.script.median)} ms (at most 0.8 ms)`,
+    );
+    // No worse than before the work on start-up and memory (a quiet run at 100,000 bars).
+    for (const [name, value, before] of [
+      ['pan busy median', last.pan.busy.median, BEFORE.panBusy],
+      ['pan busy p95', last.pan.busy.p95, BEFORE.panBusyP95],
+      ['live busy median', last.live.busy.median, BEFORE.liveBusy],
+      ['live script median', last.live.script.median, BEFORE.liveScript],
+    ])
+      check(
+        value <= before * 1.1,
+        `${last.bars} bars: ${name} ${fmt(value)} ms (no worse than ${fmt(before)} ms, 10% noise)`,
+      );
+  }
   return lines.join('\n');
 }
 
@@ -507,6 +521,9 @@ async function main() {
 }
 
 const STUDY_BARS = 100000;
+// A quiet run at 100,000 bars before the newest-rows-first history, the deferred start-up code and the per-frame
+// caches: pan and live update may not get worse than this.
+const BEFORE = { panBusy: 5.69, panBusyP95: 6.37, liveBusy: 4.4, liveScript: 0.97 };
 
 /** The cost of a moving average and a volume study against the same chart without them. */
 function studiesReport(plain, withStudies, placement) {

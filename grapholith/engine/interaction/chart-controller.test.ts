@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarStore } from '../datafeed/bar-store';
 import { DrawingState } from '../drawing-state/drawing-state';
+import { createHorizontalLine } from '../model/horizontal-line';
 import { ChartModel } from '../model/chart-model';
 import type { LinePointsSnapshot } from '../model/chart-undo-model';
 import { DataSource } from '../model/data-source';
@@ -559,7 +560,7 @@ describe('ChartController gestures end as one undo step, and Escape puts back wh
     [
       'a horizontal line drag',
       async () => {
-        const line = model.createHorizontalLine(50, {}, {});
+        const line = createHorizontalLine(model, 50, {}, {});
         const y = line.coordinate();
         controller.onPointerDown(ev(100, y));
         controller.onPointerMove(ev(100, y + 40));
@@ -599,12 +600,12 @@ describe('ChartController gestures end as one undo step, and Escape puts back wh
   });
 
   it('a locked or unselectable line takes no press, and one without undo moves with no step', async () => {
-    const locked = model.createHorizontalLine(50, {}, { lock: true, disableSelection: true });
+    const locked = createHorizontalLine(model, 50, {}, { lock: true, disableSelection: true });
     controller.onPointerDown(ev(100, locked.coordinate()));
     expect(controller.stateName()).toBe('pointingChart');
     controller.onPointerUp(ev(100, locked.coordinate()));
     model.removeSource(locked);
-    const plain = model.createHorizontalLine(50, {}, { disableUndo: true });
+    const plain = createHorizontalLine(model, 50, {}, { disableUndo: true });
     controller.onPointerDown(ev(100, plain.coordinate()));
     controller.onPointerMove(ev(100, plain.coordinate() + 30));
     controller.onPointerUp(ev(100, plain.coordinate()));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '../model/chart-model';
-import { HorizontalLine } from '../model/horizontal-line';
+import { HorizontalLine, createHorizontalLine } from '../model/horizontal-line';
 import { ChartInteraction } from './chart-interaction';
 
 const LAYOUT = { paneWidth: 400, paneHeight: 500, priceAxisWidth: 60, timeAxisHeight: 28 };
@@ -114,7 +114,7 @@ describe('ChartInteraction', () => {
 
   it('drags a free line but lets a locked one through to the chart', () => {
     const { model, ts, el } = setup();
-    const locked = model.createHorizontalLine(150, {}, { lock: true, disableSelection: true, zOrder: 'top' });
+    const locked = createHorizontalLine(model, 150, {}, { lock: true, disableSelection: true, zOrder: 'top' });
     const y = locked.coordinate();
     const offset = ts.rightOffset();
     drag(el, [
@@ -124,7 +124,7 @@ describe('ChartInteraction', () => {
     expect(locked.price()).toBe(150);
     expect(ts.rightOffset()).not.toBe(offset);
 
-    const free = model.createHorizontalLine(150, {}, {});
+    const free = createHorizontalLine(model, 150, {}, {});
     const scrolled = ts.rightOffset();
     drag(el, [
       [100, y],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BarStore } from '../datafeed/bar-store';
 import { ChartModel, type BarsChange } from './chart-model';
-import { HorizontalLine } from './horizontal-line';
+import { HorizontalLine, createHorizontalLine } from './horizontal-line';
 import { LINESTYLE_SMALL_DASHED } from '../render/line-styles';
 import { ChartRenderer } from '../render/chart-renderer';
 import { RecordingContext } from '../render/testing/recording-context';
@@ -18,9 +18,9 @@ const LOCKED = { lock: true, disableSelection: true, disableSave: true, disableU
 describe('ChartModel', () => {
   it('stacks lines above or below the series by zOrder and finds their pane', () => {
     const m = model();
-    const top = m.createHorizontalLine(150, {}, { zOrder: 'top' });
-    const bottom = m.createHorizontalLine(120, {}, { zOrder: 'bottom' });
-    const top2 = m.createHorizontalLine(160, {}, { zOrder: 'top' });
+    const top = createHorizontalLine(m, 150, {}, { zOrder: 'top' });
+    const bottom = createHorizontalLine(m, 120, {}, { zOrder: 'bottom' });
+    const top2 = createHorizontalLine(m, 160, {}, { zOrder: 'top' });
     expect(m.mainPane().orderedSources()).toEqual([bottom, m.mainSeries(), top, top2]);
     top.setZorder(-10);
     expect(m.mainPane().orderedSources()).toEqual([top, bottom, m.mainSeries(), top2]);
@@ -30,7 +30,7 @@ describe('ChartModel', () => {
 
   it('removes lines but never the main series', () => {
     const m = model();
-    const line = m.createHorizontalLine(150, {}, {});
+    const line = createHorizontalLine(m, 150, {}, {});
     expect(m.removeSource(line)).toBe(true);
     expect(m.removeSource(line)).toBe(false);
     expect(m.removeSource(m.mainSeries())).toBe(false);
@@ -39,17 +39,18 @@ describe('ChartModel', () => {
 
   it('lets only unlocked, selectable lines answer the pointer', () => {
     const m = model();
-    const locked = m.createHorizontalLine(150, {}, { ...LOCKED, zOrder: 'top' });
+    const locked = createHorizontalLine(m, 150, {}, { ...LOCKED, zOrder: 'top' });
     const y = locked.coordinate();
     expect(m.mainPane().hitTest({ x: 10, y })).toBeNull();
-    const free = m.createHorizontalLine(150, {}, { zOrder: 'bottom' });
+    const free = createHorizontalLine(m, 150, {}, { zOrder: 'bottom' });
     expect(m.mainPane().hitTest({ x: 10, y: y + 3 })?.source).toBe(free);
     expect(m.mainPane().hitTest({ x: 10, y: y + 30 })).toBeNull();
   });
 
   it('takes the line overrides and skips bad ones', () => {
     const m = model();
-    const line = m.createHorizontalLine(
+    const line = createHorizontalLine(
+      m,
       150,
       { linecolor: '#F44040', linewidth: 0, linestyle: LINESTYLE_SMALL_DASHED },
       LOCKED,
@@ -106,7 +107,7 @@ describe('ChartModel', () => {
     m.autoScale();
     expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140, max: 164 });
 
-    m.createHorizontalLine(200, {}, {});
+    createHorizontalLine(m, 200, {}, {});
     const lower = m.createPane();
     lower.setSize(400, 100);
     m.addDataSource(new HorizontalLine(m, 20, {}, {}), lower);

@@ -4,7 +4,7 @@ import { getLogger } from '../services/logger';
 import type { BarStore } from '../datafeed/bar-store';
 import { Crosshair, type CrosshairMove } from './crosshair';
 import type { DataSource } from './data-source';
-import { HorizontalLine, type HorizontalLineOptions } from './horizontal-line';
+import type { HorizontalLine } from './horizontal-line';
 import { Pane } from './pane';
 import { Series } from './series';
 import { TimeScale } from './time-scale';
@@ -307,18 +307,12 @@ export class ChartModel {
     this.invalidate();
   }
 
-  /** Adds a line; "top" puts it above every source on the pane, "bottom" below them. */
-  public createHorizontalLine(
-    price: number,
-    overrides: Record<string, unknown>,
-    options: HorizontalLineOptions & { zOrder?: unknown },
-  ): HorizontalLine {
+  /** Adds a line made for this model; "top" puts it above every source on the pane, "bottom" below them. */
+  public placeHorizontalLine(line: HorizontalLine, zOrder: unknown): HorizontalLine {
     const pane = this.mainPane();
-    const line = new HorizontalLine(this, price, overrides, options);
-    if (options.zOrder === 'bottom') line.setZorder(pane.minZorder() - 1);
+    if (zOrder === 'bottom') line.setZorder(pane.minZorder() - 1);
     else {
-      if (options.zOrder !== undefined && options.zOrder !== 'top')
-        logger.logWarn(`Unknown zOrder: ${String(options.zOrder)}`);
+      if (zOrder !== undefined && zOrder !== 'top') logger.logWarn(`Unknown zOrder: ${String(zOrder)}`);
       line.setZorder(pane.maxZorder() + 1);
     }
     pane.addDataSource(line);

@@ -156,3 +156,13 @@ export class HorizontalLine extends DataSource {
     return Math.abs(point.y - this.coordinate()) <= HIT_DISTANCE ? new HitTestResult(HitTarget.Regular) : null;
   }
 }
+
+/** A line at `price` on the model's main pane; "top" puts it above every source there, "bottom" below them. */
+export function createHorizontalLine(
+  model: ChartModel,
+  price: number,
+  overrides: Record<string, unknown>,
+  options: HorizontalLineOptions & { zOrder?: unknown },
+): HorizontalLine {
+  return model.placeHorizontalLine(new HorizontalLine(model, price, overrides, options), options.zOrder);
+}

@@ -1,5 +1,4 @@
 import type { Bar, LibrarySymbolInfo } from '../datafeed/datafeed-api';
-import { HorizontalLine } from '../model/horizontal-line';
 import { CHART_STYLE_CANDLES } from '../model/series';
 import { errorMessage, getLogger } from '../services/logger';
 import type { ResolutionString } from '../time/resolution';
@@ -97,14 +96,16 @@ class ChartWidgetApi implements IFrameChartApi {
     const price = typeof point?.price === 'number' ? point.price : Number.NaN;
     if (!Number.isFinite(price)) return Promise.reject(new Error('Shape point needs a finite price'));
     const overrides = options.overrides !== null && typeof options.overrides === 'object' ? options.overrides : {};
-    const line = this._chart.model().createHorizontalLine(price, overrides, {
-      lock: options.lock,
-      disableSelection: options.disableSelection,
-      disableSave: options.disableSave,
-      disableUndo: options.disableUndo,
-      zOrder: options.zOrder,
-    });
-    return Promise.resolve(line.id());
+    const model = this._chart.model();
+    return loadHorizontalLines().then(({ createHorizontalLine }) =>
+      createHorizontalLine(model, price, overrides, {
+        lock: options.lock,
+        disableSelection: options.disableSelection,
+        disableSave: options.disableSave,
+        disableUndo: options.disableUndo,
+        zOrder: options.zOrder,
+      }).id(),
+    );
   }
 
   public removeEntity(entityId: EntityId): void {
@@ -140,7 +141,8 @@ class ChartWidgetApi implements IFrameChartApi {
     const host = this._chart.drawingHost();
     const shapes: EntityInfo[] = [];
     for (const s of this._chart.model().dataSources()) {
-      if (s instanceof HorizontalLine) shapes.push({ id: s.id(), name: 'horizontal_line' });
+      if (horizontalLines !== null && s instanceof horizontalLines.HorizontalLine)
+        shapes.push({ id: s.id(), name: 'horizontal_line' });
       else {
         const drawing = host?.asDrawing(s) ?? null;
         if (drawing !== null) shapes.push({ id: s.id(), name: drawing.toolname ?? '' });
@@ -190,6 +192,14 @@ class ChartWidgetApi implements IFrameChartApi {
   public symbolInfo(): LibrarySymbolInfo | null {
     return this._chart.model().mainSeries().symbolInfoWV().value();
   }
+}
+
+type HorizontalLinesModule = typeof import('../model/horizontal-line');
+// Lines come with the first one asked for (the host's bid and ask lines): none exists before.
+let horizontalLines: HorizontalLinesModule | null = null;
+function loadHorizontalLines(): Promise<HorizontalLinesModule> {
+  if (horizontalLines !== null) return Promise.resolve(horizontalLines);
+  return import('../model/horizontal-line').then((module) => (horizontalLines = module));
 }
 
 function customThemes(): Promise<CustomThemesModule> {
