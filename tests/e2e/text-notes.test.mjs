@@ -9,6 +9,7 @@ import {
   recordPaintedTexts,
   savedDrawings,
   startSession,
+  touchDrag,
   waitFor,
   waitForBars,
 } from './helpers.mjs';
@@ -65,21 +66,14 @@ async function openChart(contextOptions = {}) {
 /** A finger or the mouse pressed at `from`, moved in steps to `to` and let go. */
 async function drag(opened, [x0, y0], [x1, y1], touch) {
   const { page, context } = opened;
-  const at = (i) => [x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8];
   if (touch) {
-    const cdp = await context.newCDPSession(page);
-    const send = (type, points) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y]) => ({ x, y, id: 1 })) });
-    await send('touchStart', [[x0, y0]]);
-    for (let i = 1; i <= 8; i++) await send('touchMove', [at(i)]);
-    await send('touchEnd', []);
-    await cdp.detach();
-  } else {
-    await page.mouse.move(x0, y0);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(...at(i));
-    await page.mouse.up();
+    await touchDrag(context, page, [x0, y0], [x1, y1]);
+    return;
   }
+  await page.mouse.move(x0, y0);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
+  await page.mouse.up();
   await nextFrames(page);
 }
 

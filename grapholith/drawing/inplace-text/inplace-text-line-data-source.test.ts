@@ -93,6 +93,26 @@ describe('InplaceTextLineDataSource edits', () => {
     line.deactivateTextEditing();
   });
 
+  it('moves the edited text above a keyboard that shrinks the viewport, and back when the edit ends', async () => {
+    const viewport = Object.assign(new EventTarget(), { height: 700, offsetTop: 0 });
+    vi.stubGlobal('visualViewport', viewport);
+    const line = placed(model);
+    await openEditor(line, model);
+    const field = document.querySelector('textarea') as HTMLTextAreaElement;
+    vi.spyOn(field, 'getBoundingClientRect').mockReturnValue({ bottom: 250 } as DOMRect);
+    const scale = model.mainPane().priceScale();
+    const y = () => scale.priceToCoordinate(120);
+    const before = y();
+    viewport.dispatchEvent(new Event('resize'));
+    expect(y()).toBe(before);
+    viewport.height = 200;
+    viewport.dispatchEvent(new Event('resize'));
+    expect(before - y()).toBeCloseTo(250 + 8 - 200, 6);
+    line.deactivateTextEditing();
+    expect(y()).toBeCloseTo(before, 6);
+    vi.unstubAllGlobals();
+  });
+
   it('counts an edit as just finished for 100 ms after it closes', async () => {
     let clock = 1000;
     vi.spyOn(performance, 'now').mockImplementation(() => clock);

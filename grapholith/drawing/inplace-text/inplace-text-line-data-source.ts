@@ -25,6 +25,7 @@ import { deepEquals } from '../../foundation/utils/values';
 import { drawingPaneViewsUnit, LineDataSource } from '../line-data-source';
 import { RemoveDrawingsCommand } from '../../engine/interaction/drawing-commands';
 import { InplaceTextUndoCommand } from './inplace-text-undo-command';
+import { keepFieldAboveKeyboard } from './keep-in-view';
 
 export const TextEditingJustFinishedTime = 100;
 
@@ -84,6 +85,9 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
   private _updateChartEditorText: EditorModule['updateChartEditorText'] | null = null;
   private _textDestroyed = false;
   private _creationEditEnd: ((keep: boolean) => void) | null = null;
+  private _stopKeepingInView: (() => void) | null = null;
+  // The prices before the chart moved the edited text above the keyboard, put back when the edit ends.
+  private _liftedFrom: { range: { min: number; max: number }; autoScale: boolean } | null = null;
 
   protected constructor(model: ChartModel, properties: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties, extra, id);
@@ -258,6 +262,8 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     if (typeof contextMenu === 'function') options.onContextMenu = (e) => contextMenu.call(this, e);
     options.onTab = (backwards) => this._onEditorTab(backwards);
     editor.updateChartEditorText(container, options);
+    const field = container.querySelector('textarea');
+    if (field !== null) this._stopKeepingInView = keepFieldAboveKeyboard(field, (overlap) => this._liftText(overlap));
     this._editorOptions = options;
     this._updateChartEditorText = editor.updateChartEditorText;
     this._redraw();
@@ -353,7 +359,29 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._redraw();
   }
 
+  /** Scrolls the prices so the edited text moves up by `overlap` px; an anchored text keeps its screen place. */
+  private _liftText(overlap: number): void {
+    const scale = this.priceScale();
+    if (scale === null || this.isFixed() || scale.height() <= 0) return;
+    this._liftedFrom ??= { range: scale.priceRange(), autoScale: scale.isAutoScale() };
+    scale.setAutoScale(false);
+    const { min, max } = scale.priceRange();
+    const delta = scale.coordinateToPrice(0) - scale.coordinateToPrice(overlap);
+    scale.setPriceRange(min - delta, max - delta);
+    this._redraw();
+  }
+
   private _dropContainer(): void {
+    this._stopKeepingInView?.();
+    this._stopKeepingInView = null;
+    const lifted = this._liftedFrom;
+    this._liftedFrom = null;
+    const scale = this.priceScale();
+    if (lifted !== null && scale !== null) {
+      scale.setPriceRange(lifted.range.min, lifted.range.max);
+      scale.setAutoScale(lifted.autoScale);
+      this._model.invalidate();
+    }
     this._container?.remove();
     this._container = null;
     this._editorElement = null;
