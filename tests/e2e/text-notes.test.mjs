@@ -246,6 +246,45 @@ for (const [how, options] of [
       }
     });
 
+    test("a text note's page shows its rows; its border switch is one undo step", async () => {
+      const opened = await openChart(options);
+      const { page, frame, pick, press, context, pageErrors } = opened;
+      const dialog = '[data-qa-id="property-dialog"]';
+      try {
+        await pick('text-note');
+        await press(100, 420);
+        await press(200, 320);
+        await waitFor(() => frame.$(EDITOR), { message: 'the text field' });
+        await page.keyboard.type('paged');
+        await press(300, 600);
+        // Selected by its line, the note shows the floating toolbar's settings button.
+        await press(150, 370);
+        const settings = '[data-name="drawing-toolbar"] [data-name="settings"]';
+        await waitFor(() => frame.$(settings), { message: 'the settings button' });
+        if (options.hasTouch === true) await frame.tap(settings);
+        else await frame.click(settings);
+        await waitFor(() => frame.$(dialog), { message: 'the property dialog' });
+        const tabs = await frame.$$eval(`${dialog} [role="tab"]`, (l) => l.map((t) => t.dataset.name));
+        assert.deepEqual(tabs, ['style', 'text', 'coordinates', 'visibility']);
+        const rows = await frame.$$eval(`${dialog} [data-section-name]`, (l) => l.map((r) => r.dataset.sectionName));
+        assert.deepEqual([...new Set(rows)], ['NoteBackgroundColor', 'NoteBorderColor', 'NoteLineColor']);
+        const border = `${dialog} [data-name="is-enabled-NoteBorderColor"] input`;
+        if (options.hasTouch === true) await frame.tap(border);
+        else await frame.click(border);
+        const submit = `${dialog} [data-name="submit"]`;
+        if (options.hasTouch === true) await frame.tap(submit);
+        else await frame.click(submit);
+        await waitFor(async () => (await frame.$(dialog)) === null, { message: 'the dialog to close' });
+        assert.equal((await drawings(page))[0].state.drawBorder, true);
+        await opened.undo();
+        assert.equal((await drawings(page))[0].state.drawBorder, false);
+        assert.equal((await drawings(page))[0].state.text, 'paged');
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     test('a text left empty goes and leaves no undo step', async () => {
       const { page, frame, context, pick, press, pageErrors } = await openChart(options);
       try {

@@ -10,6 +10,7 @@ import { InplaceTextLineDataSource, type EditableTextProperties } from '../inpla
 import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolNoteProperties } from './note-properties';
 import { NotePaneView } from './note-pane-view';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 /** A saved note from before notes had a border colour of their own framed its text in its marker's colour. */
 function migrated(state: StateObject | undefined): StateObject | undefined {
@@ -50,6 +51,10 @@ export class LineToolNote extends InplaceTextLineDataSource {
 
   public editableTextProperties(): EditableTextProperties {
     return { text: this._property('text'), textColor: this._property('textColor') };
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./note-definitions-view-model')).NoteDefinitionsViewModel;
   }
 
   public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {

@@ -12,6 +12,7 @@ import { MoveAsChangeBehavior } from './move-as-change-behavior';
 import { TextNoteItem } from './text-note-renderer';
 import { TextNotePaneView } from './text-note-pane-view';
 import { LineToolTextNoteProperties } from './text-note-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 /** A callout: a line from an anchor dot to a label typed in place; the label drags alone, the line moves all. */
 export class LineToolTextNote extends InplaceTextLineDataSource {
@@ -67,6 +68,10 @@ export class LineToolTextNote extends InplaceTextLineDataSource {
   public updateAllViewsAfterChange(): void {
     this._updateAllPaneViews();
     this._model.updateSource(this);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./text-note-definitions-view-model')).TextNoteDefinitionsViewModel;
   }
 
   public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {

@@ -11,6 +11,7 @@ import { InplaceTextLineDataSource, type EditableTextProperties } from '../inpla
 import type { LineDataSourceState, LineToolInputEvent, LogicalPoint } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
 import { addAggregates, createToolProperties, fillColorValue } from '../shape-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./text-pane-view');
 
@@ -101,6 +102,10 @@ export class LineToolText extends InplaceTextLineDataSource {
     const width = (snapshot as Partial<TextPointsSnapshot>).wordWrapWidth;
     if (typeof width === 'number') this._property('wordWrapWidth').setValue(width);
     super.restorePointsSnapshot(snapshot);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./text-definitions-view-model')).TextDefinitionsViewModel;
   }
 
   public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
