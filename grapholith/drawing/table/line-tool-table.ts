@@ -423,13 +423,13 @@ export class LineToolTable extends InplaceTextLineDataSource {
     const tl = this._topLeftPoint();
     const interval = this._mainInterval();
     if (index === TableAnchor.TopLeft) {
-      if (fixed) this._fixedPoint = { x, y };
+      if (fixed) this.addFixedPoint({ x, y });
       else this._setPoint(0, { index: barIndex, price, interval });
     } else if (index === TableAnchor.BottomLeft) {
-      if (fixed) this._fixedPoint = { x, y: topLeft.y };
+      if (fixed) this.addFixedPoint({ x, y: topLeft.y });
       else this._setPoint(0, { index: barIndex, price: tl.price, interval });
     } else if (index === TableAnchor.TopRight) {
-      if (fixed) this._fixedPoint = { x: topLeft.x, y };
+      if (fixed) this.addFixedPoint({ x: topLeft.x, y });
       else this._setPoint(0, { index: tl.index, price, interval });
     }
     if (keepSize) return;

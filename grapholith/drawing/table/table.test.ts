@@ -290,6 +290,15 @@ describe('resizing', () => {
     expect(corner(tool, TableAnchor.BottomRight).x).toBeCloseTo(right, 6);
   });
 
+  it("moves an anchored table's left border to the pixel, the right one staying", () => {
+    const { tool, model } = table();
+    tool.properties().childByPath('anchored')?.setValue(true);
+    const right = corner(tool, TableAnchor.BottomRight).x;
+    dragged(tool, model, TableAnchor.TopLeft, { x: 30, y: 0 });
+    expect(tool.columnWidths().reduce((a, b) => a + b, 0)).toBeCloseTo(330, 6);
+    expect(corner(tool, TableAnchor.BottomRight).x).toBeCloseTo(right, 6);
+  });
+
   it('changes one column by its edge, never below the minimum, and one row never below its text', () => {
     const { tool, model } = table();
     tool.cellProperty(1, 0)?.setValue('one two three four');
