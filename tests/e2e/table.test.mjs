@@ -200,11 +200,23 @@ describe('table', () => {
       assert.deepEqual(names.slice(0, 4), ['add-column-to-right', 'add-row-below', 'remove-column', 'remove-row']);
       assert.ok(names.includes('clone'));
       await page.keyboard.press('Escape');
+      // Its page: the style rows only, no coordinates; the alignment applies to every cell.
+      await frame.click('[data-name="drawing-toolbar"] [data-name="settings"]');
+      const dialog = '[data-qa-id="property-dialog"]';
+      await waitFor(() => frame.$(dialog), { message: 'the property dialog' });
+      const tabs = await frame.$$eval(`${dialog} [role="tab"]`, (list) => list.map((tab) => tab.dataset.name));
+      assert.deepEqual(tabs, ['style', 'visibility']);
+      for (const control of ['TableBackgroundColor', 'TableBorderColor', 'text-color', 'font-size', 'text'])
+        assert.ok(await frame.$(`${dialog} [data-name="${control}"]`), control);
+      await frame.selectOption(`${dialog} select[data-name="TableTextAlignment"]`, '1');
+      await frame.click(`${dialog} [data-name="submit"]`);
+      await waitFor(async () => (await frame.$(dialog)) === null, { message: 'the dialog to close' });
       await nextFrames(page);
       ({ layout } = await savedDrawings(page));
       saved = await table(page);
       assert.equal(saved.cells[0][0], 'Entry\ntwo lines');
       assert.equal(saved.cells[0][1], 'next');
+      assert.equal(saved.horzAlign, 'center');
       assert.ok(Math.abs(saved.columnWidths[0] - 160) < 1.5, `first column ${saved.columnWidths[0]}`);
       assert.deepEqual(pageErrors, []);
     } finally {

@@ -15,6 +15,7 @@ import { undoText } from '../../engine/interaction/drawing-commands';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
 import { extractState } from '../../foundation/properties/state-keys';
 import { tableActionsMessages } from '../../locales/1629/messages';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 import { tableMessages } from '../../locales/9494/messages';
 import { AdditionalActionsPlacement } from '../common-state-keys';
 import { InplaceTextLineDataSource, type EditableTextProperties } from '../inplace-text/inplace-text-line-data-source';
@@ -499,6 +500,10 @@ export class LineToolTable extends InplaceTextLineDataSource {
 
   protected override _onEditorTab(backwards: boolean): boolean {
     return this.switchActiveCell(backwards);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./table-definitions-view-model')).TableDefinitionsViewModel;
   }
 
   protected override _createDataSourceBackgroundColorWV(): WatchedValueReadonly<string | null> {
