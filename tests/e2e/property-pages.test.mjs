@@ -197,3 +197,53 @@ for (const mode of MODES) {
     });
   });
 }
+
+/** Where the chart's image is blue: the moving average's pixels. */
+const blueMask = (page) =>
+  page.evaluate(async () => {
+    const canvas = await window.lmWidget.takeClientScreenshot();
+    const px = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    let sum = 0;
+    for (let i = 0; i < px.length; i += 4)
+      if (Math.abs(px[i] - 0x29) <= 12 && Math.abs(px[i + 1] - 0x62) <= 12 && Math.abs(px[i + 2] - 0xff) <= 12) {
+        count++;
+        sum += i / 4;
+      }
+    return { count, centre: count === 0 ? 0 : sum / count };
+  });
+
+for (const mode of MODES)
+  test(`a study's page ${mode.name}: a new length redraws its line; Ok keeps it`, async () => {
+    const opened = await openChart(mode);
+    const { page, frame, context, pageErrors } = opened;
+    try {
+      await page.evaluate(() =>
+        window.lmWidget.activeChart().createStudy('Moving Average', false, false, { length: 9 }),
+      );
+      const title = '[data-name="legend-source-item"] [data-name="legend-source-title"]';
+      await waitFor(() => frame.$(title), { message: 'the study in the legend' });
+      await nextFrames(page);
+      const before = await blueMask(page);
+      assert.ok(before.count > 50, `the average is drawn (${before.count})`);
+      if (mode.touch) {
+        await frame.tap(title);
+        await frame.tap(title);
+      } else await frame.dblclick(title);
+      await waitFor(() => frame.$(DIALOG), { message: 'the study page' });
+      const tabs = await frame.$$eval(`${DIALOG} [role="tab"]`, (l) => l.map((t) => t.dataset.name));
+      assert.deepEqual(tabs.slice(0, 2), ['inputs', 'style']);
+      const length = `${DIALOG} input[data-name="StudyInputlength"]`;
+      await frame.fill(length, '40');
+      await waitFor(async () => Math.abs((await blueMask(page)).centre - before.centre) > 1, {
+        message: 'the average to redraw',
+      });
+      await closeWith(opened, 'submit');
+      const saved = (await savedDrawings(page)).layout.charts[0].panes.flatMap((p) => p.sources);
+      const study = saved.find((s) => s.type === 'Study' || s.state?.inputs !== undefined);
+      assert.equal(study?.state?.inputs?.length, 40);
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });

@@ -207,7 +207,9 @@ export class ChartLegend {
       element.dataset.name = 'legend-source-item';
       element.dataset.studyId = study.id();
       element.style.cssText = ROW_STYLE;
-      const title = span(this._doc, 'legend-source-title', 'margin-right:6px');
+      // The title takes a double click (or tap): it opens the study's settings.
+      const title = span(this._doc, 'legend-source-title', 'margin-right:6px;pointer-events:auto');
+      title.addEventListener('dblclick', () => this._model.onPropertiesRequested().fire(study));
       element.appendChild(title);
       row = { row: element, title, values: [], provider: null, key: '' };
       this._studyRows.set(study, row);

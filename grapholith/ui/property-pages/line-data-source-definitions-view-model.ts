@@ -8,7 +8,6 @@ import {
 import {
   createCoordinatesPropertyDefinition,
   createLinePropertyDefinition,
-  createRangePropertyDefinition,
   definitionProperties,
   type DefinitionOrGroup,
   type PropertyDefinition,
@@ -19,7 +18,8 @@ import { TranslatedString } from '../../engine/undo/translated-string';
 import type { LineDataSource } from '../../drawing/line-data-source';
 import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
 import { engineNoticeMessages as notices } from '../../locales/7629/messages';
-import { createCheckablePropertyDefinition, createPropertyPage } from './property-page-definitions';
+import { createPropertyPage } from './property-page-definitions';
+import { intervalVisibilityDefinitions } from './visibility-definitions';
 
 /** A page class as a tool answers it from `_getPropertyDefinitionsViewModelClass()`. */
 export interface PropertyDefinitionsViewModelClass {
@@ -31,9 +31,9 @@ export interface PropertyDefinitionsViewModel {
   propertyPages(): Promise<readonly PropertyPage[]>;
   /** The undo text of everything changed in one opening of the dialog. */
   undoText(): TranslatedString;
-  /** The drawing's own defaults: the footer menu's "apply defaults" and "save as default". */
+  /** The footer menu's "apply defaults" and, where the object keeps defaults of its own, "save as default". */
   restoreDefaults(): void;
-  saveAsDefault(): void;
+  saveAsDefault?(): void;
   destroy(): void;
 }
 
@@ -44,15 +44,6 @@ export function titledUndoText(message: MessageModule, source: LineDataSource): 
   const title = new TranslatedString(source.name(), source.translatedType());
   return new TranslatedString(message.en[0], translate(undefined, message)).format({ title });
 }
-
-const INTERVAL_KINDS = [
-  ['seconds', labels.drawingPropertySeconds, 1, 59],
-  ['minutes', labels.drawingPropertyMinutes, 1, 59],
-  ['hours', labels.drawingPropertyHours, 1, 24],
-  ['days', labels.drawingPropertyDays, 1, 366],
-  ['weeks', labels.drawingPropertyWeeks, 1, 52],
-  ['months', labels.drawingPropertyMonths, 1, 12],
-] as const;
 
 /**
  * The page of a drawing: Style (each tool's own rows), Text (tools with text), Coordinates (each point's price and
@@ -173,40 +164,9 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
   protected _visibilityPropertyDefinitions(): readonly PropertyDefinition[] {
     const visibilities = this._properties.childByPath('intervalsVisibilities');
     if (visibilities === undefined) return [];
-    const undo = notices.undoChangeTitleVisibility;
-    const definitions: PropertyDefinition[] = [];
-    const ticks = visibilities.childByPath('ticks');
-    if (ticks !== undefined)
-      definitions.push(
-        createCheckablePropertyDefinition(
-          { checked: this._property('intervalsVisibilities.ticks', undo) as DefinitionProperty<boolean> },
-          { id: 'ticks', title: text(labels.drawingPropertyTicks) },
-        ),
-      );
-    for (const [kind, label, min, max] of INTERVAL_KINDS) {
-      if (visibilities.childByPath(kind) === undefined) continue;
-      definitions.push(
-        createRangePropertyDefinition({
-          id: kind,
-          title: text(label),
-          properties: {
-            checked: this._property(`intervalsVisibilities.${kind}`, undo) as DefinitionProperty<boolean>,
-            from: this._property(`intervalsVisibilities.${kind}From`, undo) as DefinitionProperty<number>,
-            to: this._property(`intervalsVisibilities.${kind}To`, undo) as DefinitionProperty<number>,
-          },
-          min,
-          max,
-        }),
-      );
-    }
-    if (visibilities.childByPath('ranges') !== undefined)
-      definitions.push(
-        createCheckablePropertyDefinition(
-          { checked: this._property('intervalsVisibilities.ranges', undo) as DefinitionProperty<boolean> },
-          { id: 'ranges', title: text(labels.drawingPropertyRanges) },
-        ),
-      );
-    return definitions;
+    return intervalVisibilityDefinitions(visibilities, (key) =>
+      this._property(`intervalsVisibilities.${key}`, notices.undoChangeTitleVisibility),
+    );
   }
 
   /** Id prefix of the rows: the display name without spaces. */

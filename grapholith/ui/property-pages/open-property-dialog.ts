@@ -1,4 +1,6 @@
 import type { ChartUndoModel } from '../../engine/model/chart-undo-model';
+import type { DataSource } from '../../engine/model/data-source';
+import type { Study } from '../../engine/studies/study';
 import { requestLoadGroup } from '../../engine/services/catalog-loader';
 import { errorMessage, getLogger } from '../../engine/services/logger';
 import type { LineDataSource } from '../../drawing/line-data-source';
@@ -42,4 +44,33 @@ export function openLineToolPropertyDialog(
     title: () => source.translatedType(),
     viewModel: async () => new (await source._getPropertyDefinitionsViewModelClass())(undoModel, source),
   });
+}
+
+/** The page of a study: inputs, plot styles, visibility. */
+export function openStudyPropertyDialog(undoModel: ChartUndoModel, study: Study, doc: Document): Promise<void> {
+  return openPropertyDialog({
+    undoModel,
+    document: doc,
+    title: () => study.title(),
+    catalogUnits: [3462],
+    viewModel: async () =>
+      new (await import('./study-definitions-view-model')).StudyDefinitionsViewModel(undoModel, study),
+  });
+}
+
+function isStudy(source: DataSource): source is Study {
+  const s = source as Partial<Study>;
+  return typeof s.metaInfo === 'function' && typeof s.studyName === 'function' && typeof s.properties === 'function';
+}
+
+/** A request for an object's page (a double click on a drawing, a study's legend row): the page of its kind. */
+export function openSourcePropertyDialog(
+  undoModel: ChartUndoModel,
+  source: DataSource,
+  doc: Document,
+  isLineTool: (source: DataSource) => source is LineDataSource,
+): Promise<void> {
+  if (isLineTool(source)) return openLineToolPropertyDialog(undoModel, source, doc);
+  if (isStudy(source)) return openStudyPropertyDialog(undoModel, source, doc);
+  return Promise.resolve();
 }

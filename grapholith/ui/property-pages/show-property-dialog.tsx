@@ -39,6 +39,12 @@ export async function showPropertyDialog(target: PropertyDialogTarget): Promise<
   current = handle;
   const win = doc.defaultView as Window;
   const fullScreen = CheckMobile.any() || win.matchMedia('(max-width: 567px)').matches;
+  const footerEntries = [
+    { name: translate(undefined, labels.drawingPropertyApplyDefaults), onClick: () => viewModel.restoreDefaults() },
+  ];
+  const save = viewModel.saveAsDefault?.bind(viewModel);
+  if (save !== undefined)
+    footerEntries.push({ name: translate(undefined, dialogTexts.chartSettingsSaveAsDefault), onClick: save });
   const root = createInterfaceRoot(
     <PropertyDialog
       title={target.title()}
@@ -47,13 +53,7 @@ export async function showPropertyDialog(target: PropertyDialogTarget): Promise<
       okText={translate(undefined, dialogTexts.chartSettingsOk)}
       cancelText={translate(undefined, dialogTexts.chartSettingsCancel)}
       templateText={translate(undefined, labels.drawingPropertyTemplate)}
-      footerEntries={[
-        { name: translate(undefined, labels.drawingPropertyApplyDefaults), onClick: () => viewModel.restoreDefaults() },
-        {
-          name: translate(undefined, dialogTexts.chartSettingsSaveAsDefault),
-          onClick: () => viewModel.saveAsDefault(),
-        },
-      ]}
+      footerEntries={footerEntries}
       onOk={() => close(true)}
       onCancel={() => close(false)}
     />,
