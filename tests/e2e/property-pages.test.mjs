@@ -247,3 +247,31 @@ for (const mode of MODES)
       await context.close();
     }
   });
+
+test('a rectangle gets the page of its keys: border, background with its switch, text', async () => {
+  const opened = await openChart(MODES[1]);
+  const { page, frame, context, pageErrors } = opened;
+  try {
+    await frame.click('[data-name="rectangle"]');
+    await page.mouse.move(60, 120);
+    await page.mouse.down();
+    await page.mouse.move(200, 220, { steps: 6 });
+    await page.mouse.up();
+    await waitFor(() => frame.$(`${BAR} [data-name="settings"]`), { message: 'the settings button' });
+    await frame.click(`${BAR} [data-name="settings"]`);
+    await waitFor(() => frame.$(DIALOG), { message: 'the page' });
+    const sections = await frame.$$eval(`${DIALOG} [data-name^="is-enabled-"]`, (l) => l.map((e) => e.dataset.name));
+    assert.deepEqual(sections.slice(0, 2), ['is-enabled-RectangleLine', 'is-enabled-RectangleBackgroundColor']);
+    await frame.click(`${DIALOG} [data-name="is-enabled-RectangleBackgroundColor"] input`);
+    await waitFor(async () => (await lineState(page)).state.fillBackground === false, { message: 'no fill' });
+    await frame.click(`${DIALOG} [role="tab"][data-name="text"]`);
+    await frame.fill(`${DIALOG} textarea[data-name="text"]`, 'Range');
+    await closeWith(opened, 'cancel');
+    const state = (await lineState(page)).state;
+    assert.equal(state.fillBackground, true);
+    assert.equal(state.text, '');
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,10 +1,6 @@
-import {
-  createOptionsPropertyDefinition,
-  createTextPropertyDefinition,
-  type DefinitionOrGroup,
-} from '../../engine/property-pages/definitions';
+import { createOptionsPropertyDefinition, type DefinitionOrGroup } from '../../engine/property-pages/definitions';
 import { LineEnd } from '../../engine/render/segment-renderer';
-import { basicDrawingsMessages } from '../../locales/7122/messages';
+import type { MessageModule } from '../../engine/services/translation';
 import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
 import { engineNoticeMessages as notices } from '../../locales/7629/messages';
 import { chartSettingsMessages } from '../../locales/8622/messages';
@@ -36,7 +32,7 @@ export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsView
       { value: LineEnd.Normal, title: text(labels.drawingPropertyNormal) },
       { value: LineEnd.Arrow, title: text(labels.drawingPropertyArrow) },
     ];
-    const checkable = (path: string, id: string, title: string, undo = notices.undoChangeTitleExtension) =>
+    const checkable = (path: string, id: string, title: string, undo: MessageModule) =>
       createCheckablePropertyDefinition(
         { checked: this._property<boolean>(path, undo) },
         { id: `${prefix}${id}`, title },
@@ -49,8 +45,6 @@ export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsView
     );
     return [
       ...super._stylePropertyDefinitions(),
-      checkable('extendLeft', 'ExtendLeft', text(labels.drawingPropertyExtendLeft)),
-      checkable('extendRight', 'ExtendRight', text(labels.drawingPropertyExtendRight)),
       createOptionsPropertyDefinition({
         id: `${prefix}LeftEnd`,
         title: text(labels.drawingPropertyLeftEnd),
@@ -85,43 +79,6 @@ export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsView
         ],
       }),
       checkable('alwaysShowStats', 'AlwaysShowStats', text(notices.statsAlwaysShow), notices.undoChangeTitleStats),
-    ];
-  }
-
-  protected override _textPropertyDefinitions(): readonly DefinitionOrGroup[] {
-    return [
-      createTextPropertyDefinition({
-        id: `${this._idPrefix()}Text`,
-        title: text(labels.drawingPropertyText),
-        properties: {
-          text: this._property<string>('text', basicDrawingsMessages.changeTitleText),
-          color: this._property<string>('textcolor', notices.undoChangeTitleTextColor),
-          size: this._property<number>('fontsize', notices.undoChangeTitleFontSize),
-          bold: this._property<boolean>('bold', notices.undoChangeTitleTextStyle),
-          italic: this._property<boolean>('italic', notices.undoChangeTitleTextStyle),
-        },
-      }),
-      createOptionsPropertyDefinition({
-        id: `${this._idPrefix()}TextAlignment`,
-        title: text(labels.drawingPropertyTextAlignment),
-        properties: { option: this._property('horzLabelsAlign', notices.undoChangeTitleTextStyle) },
-        options: [
-          { value: 'left', title: text(labels.drawingPropertyLeft) },
-          { value: 'center', title: text(labels.drawingPropertyCenter) },
-          { value: 'right', title: text(labels.drawingPropertyRight) },
-        ],
-      }),
-      createOptionsPropertyDefinition({
-        id: `${this._idPrefix()}TextVerticalAlignment`,
-        // The second half of the alignment row.
-        title: '',
-        properties: { option: this._property('vertLabelsAlign', notices.undoChangeTitleTextStyle) },
-        options: [
-          { value: 'top', title: text(labels.drawingPropertyTop) },
-          { value: 'middle', title: text(labels.drawingPropertyCenter) },
-          { value: 'bottom', title: text(labels.drawingPropertyBottom) },
-        ],
-      }),
     ];
   }
 }

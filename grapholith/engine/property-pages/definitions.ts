@@ -18,7 +18,11 @@ interface DefinitionBase {
 
 export interface ColorDefinition extends DefinitionBase {
   propType: 'color';
-  properties: { color: DefinitionProperty<string>; transparency?: DefinitionProperty<number> };
+  properties: {
+    color: DefinitionProperty<string>;
+    transparency?: DefinitionProperty<number>;
+    checked?: DefinitionProperty<boolean>;
+  };
   noAlpha?: boolean;
 }
 
@@ -87,6 +91,12 @@ export interface CoordinatesDefinition extends DefinitionBase {
   priceStep?: number;
 }
 
+/** A study's symbol input, changed through the symbol search. */
+export interface SymbolDefinition extends DefinitionBase {
+  propType: 'symbol';
+  properties: { symbol: DefinitionProperty<string> };
+}
+
 /** From-to range of an interval kind on the Visibility tab. */
 export interface RangeDefinition extends DefinitionBase {
   propType: 'range';
@@ -108,6 +118,7 @@ export type PropertyDefinition =
   | TextDefinition
   | TwoColorsDefinition
   | CoordinatesDefinition
+  | SymbolDefinition
   | RangeDefinition;
 
 export interface GeneralGroup {
@@ -174,6 +185,10 @@ export function createTwoColorsPropertyDefinition(d: Without<TwoColorsDefinition
 
 export function createCoordinatesPropertyDefinition(d: Without<CoordinatesDefinition>): CoordinatesDefinition {
   return { propType: 'coordinates', ...d };
+}
+
+export function createSymbolPropertyDefinition(d: Without<SymbolDefinition>): SymbolDefinition {
+  return { propType: 'symbol', ...d };
 }
 
 export function createRangePropertyDefinition(d: Without<RangeDefinition>): RangeDefinition {

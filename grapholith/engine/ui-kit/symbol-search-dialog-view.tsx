@@ -52,7 +52,7 @@ function SymbolSearchDialog({ options, defaultValue, onClose }: Props): ReactNod
       }}
     >
       <div data-name="symbol-search-dialog">
-        <div id={`${id}-title`}>{translate(undefined, m.symbolSearchTitle)}</div>
+        <div id={`${id}-title`}>{options.dialogTitle ?? translate(undefined, m.symbolSearchTitle)}</div>
         <input
           aria-label={translate(undefined, m.search)}
           placeholder={translate(undefined, m.search)}
@@ -89,6 +89,7 @@ export function openSymbolSearchDialog(options: SymbolSearchItemsDialogOptions, 
     if (open !== root) return;
     open = null;
     root.unmount();
+    options.onClose?.();
   };
   root.render(<SymbolSearchDialog options={options} defaultValue={defaultValue} onClose={close} />);
 }

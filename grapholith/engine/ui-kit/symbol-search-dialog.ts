@@ -16,6 +16,10 @@ export interface SymbolSearchItemsDialogOptions {
   selectSearchOnInit?: boolean;
   enableOptionsChain?: boolean;
   doc?: Document;
+  /** Replaces the search's own title (a study's symbol input). */
+  dialogTitle?: string;
+  /** Called once the dialog has closed, chosen or not. */
+  onClose?(): void;
 }
 
 const SYMBOL_SEARCH_CATALOG_UNIT = 8836;

@@ -20,6 +20,7 @@ import {
 import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
 import { ColorSelect } from './color-select';
 import { DatePicker } from './date-picker';
+import { SymbolInputsButton } from './symbol-inputs-button';
 import { definitionControlSize } from './property-page-definitions';
 import { CommonSection, GroupTitleSection } from './sections';
 
@@ -181,6 +182,11 @@ function CoordinatesControl({ definition }: { definition: CoordinatesDefinition 
   );
 }
 
+function SymbolControl({ property }: { property: DefinitionProperty<string> }): ReactNode {
+  const symbol = usePropertyValue(property) ?? '';
+  return <SymbolInputsButton key={symbol} symbol={symbol} onSymbolChanged={(s) => property.setValue(s)} />;
+}
+
 function Options({
   property,
   options,
@@ -283,6 +289,8 @@ function Control({ definition }: { definition: PropertyDefinition }): ReactNode 
       );
     case 'coordinates':
       return <CoordinatesControl definition={definition} />;
+    case 'symbol':
+      return <SymbolControl property={definition.properties.symbol} />;
     case 'range':
       return (
         <span className="lm-range">

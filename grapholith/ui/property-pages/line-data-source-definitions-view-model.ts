@@ -6,7 +6,10 @@ import {
   type DefinitionProperty,
 } from '../../engine/property-pages/definition-property';
 import {
+  createColorPropertyDefinition,
   createCoordinatesPropertyDefinition,
+  createOptionsPropertyDefinition,
+  createTextPropertyDefinition,
   createLinePropertyDefinition,
   definitionProperties,
   type DefinitionOrGroup,
@@ -17,8 +20,9 @@ import { translate, type MessageModule } from '../../engine/services/translation
 import { TranslatedString } from '../../engine/undo/translated-string';
 import type { LineDataSource } from '../../drawing/line-data-source';
 import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
+import { basicDrawingsMessages } from '../../locales/7122/messages';
 import { engineNoticeMessages as notices } from '../../locales/7629/messages';
-import { createPropertyPage } from './property-page-definitions';
+import { createCheckablePropertyDefinition, createPropertyPage } from './property-page-definitions';
 import { intervalVisibilityDefinitions } from './visibility-definitions';
 
 /** A page class as a tool answers it from `_getPropertyDefinitionsViewModelClass()`. */
@@ -38,6 +42,18 @@ export interface PropertyDefinitionsViewModel {
 }
 
 export const text = (m: MessageModule): string => translate(undefined, m);
+
+// Colours some families keep beside their line colour.
+const OTHER_COLORS = [
+  ['arrowColor', labels.drawingPropertyColor, notices.undoChangeTitleLineColor],
+  ['flagColor', labels.drawingPropertyColor, notices.undoChangeTitleLineColor],
+  ['borderColor', labels.drawingPropertyBorder, notices.undoChangeTitleBorderColor],
+] as const;
+
+const EXTENSIONS = [
+  ['extendLeft', labels.drawingPropertyExtendLeft],
+  ['extendRight', labels.drawingPropertyExtendRight],
+] as const;
 
 /** An undo text of the catalog filled with the drawing's English name and its shown name. */
 export function titledUndoText(message: MessageModule, source: LineDataSource): TranslatedString {
@@ -112,26 +128,61 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
     this._pages = null;
   }
 
-  /** Each tool's own rows; a drawing with a line gets the line row by default. */
+  /**
+   * The rows over the keys the drawing's tree holds: its line (or colour), further colours, the background with its
+   * switch, the extensions. Families with rows of their own override it and call it for these.
+   */
   protected _stylePropertyDefinitions(): readonly DefinitionOrGroup[] {
-    const color = this._properties.childByPath('linecolor');
-    if (color === undefined) return [];
-    return [
-      createLinePropertyDefinition({
-        id: `${this._idPrefix()}Line`,
-        title: text(labels.drawingPropertyLine),
-        properties: {
-          color: this._property('linecolor', notices.undoChangeTitleLineColor),
-          width: this._optionalProperty('linewidth', notices.undoChangeTitleLineWidth),
-          style: this._optionalProperty('linestyle', notices.undoChangeTitleLineStyle),
-        },
-      }),
-    ];
+    const has = (path: string): boolean => this._properties.childByPath(path) !== undefined;
+    const prefix = this._idPrefix();
+    const rows: DefinitionOrGroup[] = [];
+    const line = ['linecolor', 'color'].find(has);
+    if (line !== undefined)
+      rows.push(
+        createLinePropertyDefinition({
+          id: `${prefix}Line`,
+          title: text(has('linewidth') ? labels.drawingPropertyLine : labels.drawingPropertyColor),
+          properties: {
+            color: this._property(line, notices.undoChangeTitleLineColor),
+            width: this._optionalProperty('linewidth', notices.undoChangeTitleLineWidth),
+            style: this._optionalProperty('linestyle', notices.undoChangeTitleLineStyle),
+          },
+        }),
+      );
+    for (const [key, title, undo] of OTHER_COLORS)
+      if (has(key))
+        rows.push(
+          createColorPropertyDefinition({
+            id: `${prefix}${key}`,
+            title: text(title),
+            properties: { color: this._property(key, undo) },
+          }),
+        );
+    if (has('backgroundColor'))
+      rows.push(
+        createColorPropertyDefinition({
+          id: `${prefix}BackgroundColor`,
+          title: text(labels.drawingPropertyBackground),
+          properties: {
+            color: this._property('backgroundColor', notices.undoChangeTitleBackgroundColor),
+            checked: this._optionalProperty('fillBackground', notices.undoChangeTitleBackgroundVisibility),
+          },
+        }),
+      );
+    for (const [key, title] of EXTENSIONS)
+      if (has(key))
+        rows.push(
+          createCheckablePropertyDefinition(
+            { checked: this._property<boolean>(key, notices.undoChangeTitleExtension) },
+            { id: `${prefix}${key}`, title: text(title) },
+          ),
+        );
+    return rows;
   }
 
-  /** Tools with text give its rows; null: no Text tab. */
+  /** The Text tab of drawings with text; null: no Text tab. */
   protected _textPropertyDefinitions(): readonly DefinitionOrGroup[] | null {
-    return null;
+    return this._properties.childByPath('text') === undefined ? null : this._textRows();
   }
 
   protected _coordinatesPropertyDefinitions(): readonly PropertyDefinition[] {
@@ -167,6 +218,51 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
     return intervalVisibilityDefinitions(visibilities, (key) =>
       this._property(`intervalsVisibilities.${key}`, notices.undoChangeTitleVisibility),
     );
+  }
+
+  /** The text row and its alignment over the keys the drawing's tree has (families spell some apart). */
+  protected _textRows(): DefinitionOrGroup[] {
+    const has = (path: string): boolean => this._properties.childByPath(path) !== undefined;
+    const key = (...keys: string[]): string | undefined => keys.find(has);
+    const prefix = this._idPrefix();
+    const color = key('textColor', 'textcolor');
+    const size = key('fontSize', 'fontsize');
+    const rows: DefinitionOrGroup[] = [
+      createTextPropertyDefinition({
+        id: `${prefix}Text`,
+        title: text(labels.drawingPropertyText),
+        properties: {
+          text: this._property<string>('text', basicDrawingsMessages.changeTitleText),
+          color: color === undefined ? undefined : this._property<string>(color, notices.undoChangeTitleTextColor),
+          size: size === undefined ? undefined : this._property<number>(size, notices.undoChangeTitleFontSize),
+          bold: this._optionalProperty<boolean>('bold', notices.undoChangeTitleTextStyle),
+          italic: this._optionalProperty<boolean>('italic', notices.undoChangeTitleTextStyle),
+        },
+      }),
+    ];
+    const option = (id: string, title: string, path: string, options: [string, MessageModule][]): void => {
+      if (has(path))
+        rows.push(
+          createOptionsPropertyDefinition({
+            id: `${prefix}${id}`,
+            title,
+            properties: { option: this._property(path, notices.undoChangeTitleTextStyle) },
+            options: options.map(([value, m]) => ({ value, title: text(m) })),
+          }),
+        );
+    };
+    option('TextAlignment', text(labels.drawingPropertyTextAlignment), 'horzLabelsAlign', [
+      ['left', labels.drawingPropertyLeft],
+      ['center', labels.drawingPropertyCenter],
+      ['right', labels.drawingPropertyRight],
+    ]);
+    // The second half of the alignment row.
+    option('TextVerticalAlignment', '', 'vertLabelsAlign', [
+      ['top', labels.drawingPropertyTop],
+      ['middle', labels.drawingPropertyCenter],
+      ['bottom', labels.drawingPropertyBottom],
+    ]);
+    return rows;
   }
 
   /** Id prefix of the rows: the display name without spaces. */

@@ -9,6 +9,7 @@ import {
   createLinePropertyDefinition,
   createNumberPropertyDefinition,
   createOptionsPropertyDefinition,
+  createSymbolPropertyDefinition,
   createTextPropertyDefinition,
   type PropertyDefinition,
   type PropertyPage,
@@ -134,7 +135,11 @@ export class StudyDefinitionsViewModel implements PropertyDefinitionsViewModel {
         definitions.push(
           createCheckablePropertyDefinition({ checked: this._property<boolean>(path, undo) }, { id, title }),
         );
-      else if (input.type === 'text' || input.type === 'symbol')
+      else if (input.type === 'symbol')
+        definitions.push(
+          createSymbolPropertyDefinition({ id, title, properties: { symbol: this._property<string>(path, undo) } }),
+        );
+      else if (input.type === 'text')
         definitions.push(
           createTextPropertyDefinition({
             id,
