@@ -54,6 +54,20 @@ bootFrame({
     ]);
     return module;
   }),
+  loadPaneControls: afterSettings(async () => {
+    const { requestLoadGroup } = await import('./engine/services/catalog-loader');
+    const [module] = await requestLoadGroup(3644, () => import('./ui/pane-controls/pane-controls-widget'));
+    return module;
+  }),
+  loadPriceScaleModeButtons: afterSettings(async () => {
+    const { requestLoadGroup } = await import('./engine/services/catalog-loader');
+    await requestLoadGroup(3644);
+    const [module] = await requestLoadGroup(
+      8975,
+      () => import('./ui/price-scale-mode-buttons/price-scale-mode-buttons-renderer'),
+    );
+    return module;
+  }),
   // The legend's texts come in its catalog unit, fetched with its code. Nothing here is imported statically: a
   // module the entry imports runs before the featureset lists are in place.
   loadLegend: afterSettings(async () => {

@@ -28,6 +28,10 @@ export interface ActionOptions {
   readonly label: string;
   readonly icon?: string;
   readonly checked?: boolean;
+  /** The name usage events give it. */
+  readonly statName?: string;
+  /** A shortcut shown beside the label. */
+  readonly hint?: string;
 }
 
 /** A command offered for some drawings, in a menu or on a button. */

@@ -331,6 +331,12 @@ export class ChartController {
     return double;
   }
 
+  /** A chart point in the document's coordinates, for menus opened at it. */
+  public clientPoint(p: Point): { clientX: number; clientY: number } {
+    const rect = this._element?.getBoundingClientRect();
+    return { clientX: p.x + (rect?.left ?? 0), clientY: p.y + (rect?.top ?? 0) };
+  }
+
   public paneAt(p: Point): Pane | null {
     return p.x >= 0 && p.x < this._layout().paneWidth ? this._model.paneAt(p.y) : null;
   }

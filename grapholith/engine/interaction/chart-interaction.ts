@@ -99,7 +99,13 @@ export class ChartInteraction {
     e.preventDefault();
     // By touch a long press is the chart's own gesture.
     if (e.pointerType === 'touch') return;
-    this._controller.requestContextMenu(this._event(e), e.clientX, e.clientY);
+    const event = this._event(e);
+    const axisPane = this._controller.priceAxisPaneAt(event);
+    if (axisPane !== null)
+      this._model
+        .onPriceScaleMenuRequested()
+        .fire({ pane: axisPane, clientX: e.clientX, clientY: e.clientY, isTouch: false });
+    else this._controller.requestContextMenu(event, e.clientX, e.clientY);
   }
 
   private _onMove(e: PointerEvent): void {

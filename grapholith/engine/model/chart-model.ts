@@ -19,6 +19,14 @@ import { ChartApi } from './chart-api';
 import { ChartUndoModel } from './chart-undo-model';
 import { Selection } from './selection';
 
+/** A price scale's menu asked for by a right click or a long press on its axis. */
+export interface PriceScaleMenuRequest {
+  readonly pane: Pane;
+  readonly clientX: number;
+  readonly clientY: number;
+  readonly isTouch: boolean;
+}
+
 /** Where a context menu for the selected drawings is asked for, in the chart document's coordinates. */
 export interface ContextMenuRequest {
   readonly clientX: number;
@@ -75,6 +83,7 @@ export class ChartModel {
   private readonly _barsChanged = new Delegate<[BarsChange]>();
   private readonly _contextMenuRequested = new Delegate<[ContextMenuRequest]>();
   private readonly _propertiesRequested = new Delegate<[DataSource]>();
+  private readonly _priceScaleMenuRequested = new Delegate<[PriceScaleMenuRequest]>();
   private _undoModel: ChartUndoModel | null = null;
   // Bumped whenever bars or a source's data change: the price scales fit again only then (or when the view moves).
   private _dataRevision = 0;
@@ -396,6 +405,10 @@ export class ChartModel {
     return this._propertiesRequested;
   }
 
+  public onPriceScaleMenuRequested(): Delegate<[PriceScaleMenuRequest]> {
+    return this._priceScaleMenuRequested;
+  }
+
   public onBarsChanged(): Delegate<[BarsChange]> {
     return this._barsChanged;
   }
@@ -506,6 +519,7 @@ export class ChartModel {
     for (const pane of this._panes) pane.destroy();
     this._panesChanged.destroy();
     this._dataSourcesCollectionChanged.destroy();
+    this._priceScaleMenuRequested.destroy();
     this._separatorSelected.destroy();
   }
 }

@@ -1,4 +1,5 @@
 import { WatchedValue } from '../observable/watched-value';
+import { chartColorsForTheme } from '../render/chart-colors';
 
 export const StdTheme = {
   Light: 'light',
@@ -29,7 +30,12 @@ export function restoreStdThemes(): void {
   stdThemeOverrides.clear();
 }
 
-/** The palette colour as the theme has it now: a custom theme's, else the standard one. */
+// Chart properties whose standard value differs by theme.
+const STD_THEMED_PROPERTIES: Readonly<Record<string, (theme: StdTheme) => string>> = {
+  'chartProperties.paneProperties.background': (theme) => chartColorsForTheme(theme).background,
+};
+
+/** The palette colour (or themed chart property) as the theme has it now: a custom theme's, else the standard one. */
 export function getStdThemedValue(name: string, theme: StdTheme): string | undefined {
-  return stdThemeOverrides.get(theme)?.get(name);
+  return stdThemeOverrides.get(theme)?.get(name) ?? STD_THEMED_PROPERTIES[name]?.(theme);
 }

@@ -9,6 +9,8 @@ export interface ContextMenuItem {
   readonly name: string;
   readonly label: string;
   readonly checked?: boolean;
+  /** A shortcut shown beside the label. */
+  readonly hint?: string;
   execute(): void;
 }
 
@@ -22,6 +24,8 @@ export interface ContextMenuOptions {
   /** A drawer along the bottom edge (touch), or a menu at the point. */
   mode: 'drawer' | 'menu';
   'data-name'?: string;
+  /** Which side of the menu is at the point: its left (the default) or its right. */
+  attach?: 'left' | 'right';
 }
 
 export interface ContextMenuMeta {
@@ -55,10 +59,11 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
     if (drawer || el === null) return;
     const win = el.ownerDocument.defaultView as Window;
     // Opens right and down from the point, turned back where the window ends.
-    const left = Math.max(0, Math.min(at.clientX, win.innerWidth - el.offsetWidth));
+    const x = options.attach === 'right' ? at.clientX - el.offsetWidth : at.clientX;
+    const left = Math.max(0, Math.min(x, win.innerWidth - el.offsetWidth));
     const top = Math.max(0, Math.min(at.clientY, win.innerHeight - el.offsetHeight));
     setPlace({ left, top });
-  }, [at, drawer]);
+  }, [at, drawer, options.attach]);
   useEffect(() => {
     element.current?.querySelector<HTMLElement>('[role^="menuitem"]')?.focus();
   }, []);
@@ -106,6 +111,7 @@ function MenuView({ items, at, options, meta, onClose }: MenuViewProps): ReactNo
           }}
         >
           {item.label}
+          {item.hint === undefined ? null : <span className="lm-context-menu__hint">{item.hint}</span>}
         </button>
       ))}
     </div>

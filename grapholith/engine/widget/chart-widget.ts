@@ -57,6 +57,7 @@ export class ChartWidget {
   } | null = null;
   private readonly _paneWidgets = new Map<Pane, PaneWidget>();
   private readonly _activePaneWidget: WatchedValue<PaneWidget>;
+  private _paneWidgetsLayer: { destroy(): void } | null = null;
   private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
@@ -158,6 +159,7 @@ export class ChartWidget {
     this._legend?.destroy();
     this._floatingTooltip?.destroy();
     this._hint?.abort();
+    this._paneWidgetsLayer?.destroy();
     this.frameDrawn.destroy();
     this._store.dispose();
     this._interaction?.destroy();
@@ -274,6 +276,20 @@ export class ChartWidget {
     return this._interactionLoad;
   }
 
+  private _startPaneWidgets(): void {
+    void import('./pane-widgets-layer')
+      .then(({ PaneWidgetsLayer }) => {
+        if (this._destroyed) return;
+        this._paneWidgetsLayer = new PaneWidgetsLayer({
+          model: () => this._model,
+          document: () => this._document,
+          layout: () => this._renderer.layout(),
+          frameDrawn: () => this.frameDrawn,
+        });
+      })
+      .catch((error: unknown) => logger.logError(`Pane widgets failed to start: ${errorMessage(error)}`));
+  }
+
   private _startDrawings(): void {
     const load = framePlugins().loadDrawingLayer;
     if (!load) return;
@@ -380,6 +396,7 @@ export class ChartWidget {
       this._startDrawings();
       this._startLegend();
       this._startFloatingTooltip();
+      this._startPaneWidgets();
     }
     this.frameDrawn.fire();
   }

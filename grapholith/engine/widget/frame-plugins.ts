@@ -1,5 +1,7 @@
 import type { DrawingHost } from '../interaction/chart-controller';
 import type { ChartModel } from '../model/chart-model';
+import type { ChartUndoModel } from '../model/chart-undo-model';
+import type { Pane } from '../model/pane';
 import type { DataSource } from '../model/data-source';
 import type { Delegate } from '../observable/delegate';
 import type { WatchedValueReadonly } from '../observable/watched-value';
@@ -84,6 +86,39 @@ export interface ChangesWatcherModule {
   watchChartChanges(model: ChartModel): ChangesWatcherHandle;
 }
 
+/** One pane's buttons, as the chart keeps them in step with its panes. */
+export interface PaneControlsHandle {
+  update(): void;
+  updateThemedColors(color: string | null): void;
+  updateWidgetModeByWidth(width: number): void;
+  destroy(): void;
+}
+
+export interface PaneControlsModule {
+  createPaneControls(
+    model: ChartUndoModel,
+    pane: Pane,
+    options: { backgroundThemeName: WatchedValueReadonly<string>; anySeparatorSelected: WatchedValueReadonly<boolean> },
+    container: HTMLElement,
+  ): PaneControlsHandle;
+}
+
+/** The "A" and "L" toggles beside a price scale. */
+export interface PriceScaleModeButtonsHandle {
+  element(): HTMLElement;
+  width(): number;
+  update(): void;
+  destroy(): void;
+}
+
+export interface PriceScaleModeButtonsModule {
+  createPriceScaleModeButtons(options: {
+    setMode(mode: 'auto' | 'log'): void;
+    getMode(): { autoScale?: boolean; log?: boolean } | null;
+    className?: string;
+  }): PriceScaleModeButtonsHandle;
+}
+
 /** A palette per standard theme: palette key to one colour or its shades from 50 up. */
 export type CustomThemes = Record<string, Record<string, string | readonly string[]>>;
 
@@ -137,6 +172,10 @@ export interface FramePlugins {
   loadCustomThemes?(): Promise<CustomThemesModule>;
   /** The floating value card and its hint, joined after the first candles. */
   loadFloatingTooltip?(): Promise<FloatingTooltipModule>;
+  /** Pane buttons, loaded when the chart first has more than one pane. */
+  loadPaneControls?(): Promise<PaneControlsModule>;
+  /** The scale mode toggles, joined after the first candles. */
+  loadPriceScaleModeButtons?(): Promise<PriceScaleModeButtonsModule>;
   loadSnapshots?(): Promise<SnapshotsModule>;
 }
 

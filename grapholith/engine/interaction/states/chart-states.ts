@@ -136,6 +136,7 @@ export class DraggingPriceAxis extends ControllerState {
   private readonly _resume: ControllerState;
   private readonly _from: { min: number; max: number };
   private _moved = false;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
 
   public constructor(c: ChartController, pane: Pane, down: ChartPointerEvent, resume: ControllerState) {
     super(c);
@@ -145,9 +146,31 @@ export class DraggingPriceAxis extends ControllerState {
     this._from = pane.priceScale().priceRange();
   }
 
+  /** A finger held still on the axis asks for the scale's menu. */
+  public override onEnter(): void {
+    if (!this._down.isTouch) return;
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      if (this._c.state() !== this) return;
+      const { clientX, clientY } = this._c.clientPoint(this._down);
+      this._c.transition(this._resume);
+      this._c.model().onPriceScaleMenuRequested().fire({ pane: this._pane, clientX, clientY, isTouch: true });
+    }, LONG_PRESS_MS);
+  }
+
+  public override onExit(): void {
+    this._cancelHold();
+  }
+
+  private _cancelHold(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
   public override onPointerMove(e: ChartPointerEvent): void {
     if (!this._moved && !this._c.isChartDrag(this._down, e)) return;
     this._moved = true;
+    this._cancelHold();
     this._pane.priceScale().scaleFrom(this._from, Math.exp((e.y - this._down.y) / AXIS_SCALE_PX));
     this._c.model().invalidate();
   }
