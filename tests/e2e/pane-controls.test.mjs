@@ -25,6 +25,14 @@ async function openChart(device) {
   await waitForBars(opened.page);
   await nextFrames(opened.page);
   const frame = await chartFrame(opened.page);
+  if (device === 'touch') {
+    // The hint of the press-and-hold card sits over the candles' pane: it is put away for the page first.
+    const gotIt = await waitFor(() => frame.$('[data-name="hint-popup-button"]'), {
+      timeout: 4000,
+      message: 'the hint',
+    }).catch(() => null);
+    await gotIt?.tap();
+  }
   const cdp = await opened.context.newCDPSession(opened.page);
   const finger = (type, points) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
