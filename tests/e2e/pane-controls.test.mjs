@@ -256,5 +256,49 @@ for (const device of ['touch', 'mouse']) {
         await context.close();
       }
     });
+    test("the price scale's menu switches to percentages and back to auto", async () => {
+      const { page, context, frame, finger, pageErrors } = await openChart(device);
+      try {
+        await waitFor(async () => (await modeButtons(frame)).length === 1, { message: 'the scale mode buttons' });
+        await recordLabels(frame);
+        const openMenu = async () => {
+          if (device === 'mouse') await page.mouse.click(370, 300, { button: 'right' });
+          else {
+            // A finger held still on the axis.
+            await finger('touchStart', [[370, 300]]);
+            await new Promise((r) => setTimeout(r, 700));
+            await finger('touchEnd', []);
+          }
+          return waitFor(() => frame.$('[data-name="price-scale-menu"]'), { message: 'the price scale menu' });
+        };
+        const menu = await openMenu();
+        const entries = await menu.$$eval('[role^="menuitem"]', (list) =>
+          list.map((i) => `${i.dataset.name}:${i.getAttribute('aria-checked')}`),
+        );
+        assert.deepEqual(entries, ['scale-auto:true', 'scale-log:false', 'scale-percentage:false', 'scale-reset:null']);
+        const choose = async (name) => {
+          const item = await frame.$(`[data-name="price-scale-menu"] [data-name="${name}"]`);
+          await (device === 'touch' ? item.tap() : item.click());
+          await nextFrames(page);
+        };
+        await choose('scale-percentage');
+        await waitFor(
+          async () => (await frame.evaluate(() => window.__labels)).some((l) => /^-?\d+\.\d+%$/.test(l.text)),
+          {
+            message: 'percentage labels',
+          },
+        );
+        await drag(page, finger, device, [370, 200], [370, 300]);
+        assert.deepEqual(await modeButtons(frame), ['A:false L:false']);
+        await openMenu();
+        await choose('scale-reset');
+        assert.deepEqual(await modeButtons(frame), ['A:true L:false']);
+        // Reset keeps the percentages.
+        assert.ok((await frame.evaluate(() => window.__labels)).some((l) => /%$/.test(l.text)));
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
   });
 }
