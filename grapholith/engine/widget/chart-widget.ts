@@ -13,7 +13,6 @@ import { errorMessage, getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
 import { framePlugins, type FloatingTooltipChart } from './frame-plugins';
-import { registerUndoActions } from '../actions/chart-actions';
 import { DisposableStore } from '../observable/lifecycle';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import type { Pane } from '../model/pane';
@@ -92,7 +91,6 @@ export class ChartWidget {
       firstSliceBars: () => this._barsToFill(),
     });
     this._connectConsumer();
-    for (const action of registerUndoActions(this._model)) this._store.add(action);
     // Drawing code arrives on demand once the first candles are drawn, so it never delays them.
     this.dataReady.subscribe(this, () => (this._drawingsState = 'afterNextFrame'), true);
     // Labels follow the chosen date pattern.
@@ -264,8 +262,10 @@ export class ChartWidget {
     this._interactionLoad ??= Promise.all([
       import('../interaction/chart-interaction'),
       import('../interaction/scroll-to-newest'),
-    ]).then(([{ ChartInteraction }, { ScrollToNewestButton }]) => {
+      import('../actions/chart-actions'),
+    ]).then(([{ ChartInteraction }, { ScrollToNewestButton }, { registerUndoActions }]) => {
       if (this._destroyed) return null;
+      for (const action of registerUndoActions(this._model)) this._store.add(action);
       const layout = () => this._renderer.layout();
       this._interaction = new ChartInteraction(this._canvas, this._model, layout);
       const scrollButton = new ScrollToNewestButton(this._document.body, this._model, layout);
