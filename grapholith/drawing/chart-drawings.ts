@@ -144,6 +144,10 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
       logger.logError(`Drawing toolbar failed to load: ${errorMessage(error)}`);
     }
   }
+  // The wave tools are start-up code: once fetched they register their classes with the loader.
+  import('./elliott/index').catch((error: unknown) =>
+    logger.logError(`Elliott wave tools failed to load: ${errorMessage(error)}`),
+  );
   // The floating bar of the selected drawings loads with its catalogs, after the drawing layer itself.
   let floating: { destroy(): void } | null = null;
   let destroyed = false;

@@ -271,7 +271,7 @@ export abstract class LineDataSource extends DataSource {
       }),
     );
     store.add(this._targetSignature.subscribe(onSignaturesChanged));
-    this._loadPaneViews();
+    this._loadPaneViewCode();
   }
 
   // The tool contract: the descriptor answers these; a tool without one, or with a varying count, overrides them.
@@ -1400,7 +1400,7 @@ export abstract class LineDataSource extends DataSource {
   }
 
   // The family's pane-view module comes with the drawing pane views' catalog; the drawing redraws when it arrives.
-  private _loadPaneViews(): void {
+  private _loadPaneViewCode(): void {
     const load = this._descriptor()?.family.paneViews;
     if (load == null) return;
     const code = new AsyncResourceWrapper(

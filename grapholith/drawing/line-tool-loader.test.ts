@@ -132,7 +132,7 @@ describe('LineToolLoader', () => {
 });
 
 describe('the page loader', () => {
-  it.each(['LineToolSchiffPitchfork', 'LineToolElliottImpulse', 'LineToolExecution', 'LineToolRegressionTrend'])(
+  it.each(['LineToolSchiffPitchfork', 'LineToolElliott', 'LineToolExecution', 'LineToolRegressionTrend'])(
     'rejects %s, whose code is not part of the chart yet, and stores nothing',
     async (name) => {
       await expect(lineToolLoader.loadLineTool(name)).rejects.toThrow(`Line tool code is not available: ${name}`);

@@ -5,6 +5,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
+  pressAndWaitForClick,
   pointAt,
   savedDrawings,
   startSession,
@@ -23,6 +24,8 @@ const FORK = [
   [200, 450],
 ];
 const ON_LEVEL_5 = [300, 250];
+
+const tool = (name) => `[data-name="drawing-tools"] [data-name="${name}"]`;
 
 let session;
 before(async () => {
@@ -43,14 +46,6 @@ async function openChart(contextOptions = {}) {
 
 async function drawings(page) {
   return (await savedDrawings(page)).drawings;
-}
-
-/** Picks a tool on the drawing bar, which scrolls sideways on a phone. */
-async function pick(frame, name, touch) {
-  const selector = `[data-name="drawing-tools"] [data-name="${name}"]`;
-  await frame.$eval(selector, (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
-  if (touch) await frame.tap(selector);
-  else await frame.click(selector);
 }
 
 async function place(page, points, touch) {
@@ -99,7 +94,7 @@ describe('pitchfork', () => {
     test(`${touch ? 'by touch' : 'by mouse'}: three presses draw it, a menu switches its style as one undo step, a level is erased`, async () => {
       const { page, frame, context, pageErrors } = await openChart(touch ? TOUCH : {});
       try {
-        await pick(frame, 'pitchfork', touch);
+        await pressAndWaitForClick(frame, page, tool('pitchfork'), { touch });
         await place(page, FORK, touch);
         const [fork] = await drawings(page);
         assert.equal(fork.type, 'LineToolPitchfork');
@@ -189,7 +184,7 @@ describe('pitchfork', () => {
         ],
       ];
       for (const [name, points] of tools) {
-        await pick(frame, name, false);
+        await pressAndWaitForClick(frame, page, tool(name), { touch: false });
         await place(page, points, false);
         await waitFor(
           async () => (await drawings(page)).length === tools.indexOf(tools.find((t) => t[0] === name)) + 1,
