@@ -6,6 +6,7 @@ import type { DefaultProperty, StateObject } from '../../foundation/properties/d
 import { LineDataSource } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
 import { createToolProperties } from '../shape-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./elliott-pane-views');
 
@@ -28,6 +29,10 @@ export { ElliottDegree } from './elliott-degree';
 /** A wave marked by its points, each labelled from its table by the drawing's degree. */
 export abstract class LineToolElliott extends LineDataSource {
   public abstract labelsGroup(): ElliottLabelsGroup;
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./elliott-definitions-view-model')).ElliottDefinitionsViewModel;
+  }
 
   public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
     const toolName = this.toolName as LineToolName;

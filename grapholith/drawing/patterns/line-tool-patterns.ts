@@ -6,6 +6,7 @@ import type { DefaultProperty, StateObject } from '../../foundation/properties/d
 import { LineDataSource } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
 import { addAggregates, createToolProperties } from '../shape-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./patterns-pane-views');
 
@@ -14,6 +15,10 @@ abstract class PatternLineTool extends LineDataSource {
   public static createProperties(theme: WatchedValueSpawn<ThemeName>, state?: StateObject): DefaultProperty {
     const toolName = this.toolName as LineToolName;
     return createToolProperties({ toolName, _configureProperties: (p) => this._configureProperties(p) }, theme, state);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./pattern-definitions-view-models')).PatternWithBackgroundDefinitionViewModel;
   }
 
   public static override _configureProperties(properties: DefaultProperty): void {
@@ -51,6 +56,10 @@ export class LineToolCypherPattern extends LineTool5PointsPattern {
 export class LineToolABCD extends PatternLineTool {
   public static override readonly toolName: LineToolName = 'LineToolABCD';
 
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./pattern-definitions-view-models')).PatternWithoutBackgroundDefinitionsViewModel;
+  }
+
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);
   }
@@ -74,6 +83,10 @@ export class LineToolHeadAndShoulders extends PatternLineTool {
 
 export class LineToolThreeDrivers extends PatternLineTool {
   public static override readonly toolName: LineToolName = 'LineToolThreeDrivers';
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./pattern-definitions-view-models')).PatternWithoutBackgroundDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

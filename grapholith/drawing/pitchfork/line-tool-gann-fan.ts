@@ -10,6 +10,7 @@ import { levelLinesMessages } from '../../locales/5111/messages';
 import { addLineGroupAggregates, eraseLevel, LevelsProperty } from '../levels-property';
 import { LineDataSource } from '../line-data-source';
 import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./level-tools-pane-views');
 
@@ -24,6 +25,10 @@ const LEVELS = 9;
 /** Rays from point 0 at fixed time-to-price ratios of the two points. */
 export class LineToolGannFan extends LineDataSource {
   public static override readonly toolName: LineToolName = 'LineToolGannFan';
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./level-tools-definitions-view-models')).GannFanDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

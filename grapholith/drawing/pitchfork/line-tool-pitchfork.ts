@@ -13,6 +13,7 @@ import { addLineGroupAggregates, eraseLevel, LevelsProperty } from '../levels-pr
 import { LineDataSource } from '../line-data-source';
 import { lineToolDefaultsKey, type LineToolName } from '../line-tool-contract';
 import { LineToolPitchforkStyle } from './level-geometry';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 export { LineToolPitchforkStyle };
 
@@ -71,6 +72,10 @@ const LEVELS = 9;
 /** A median line from a handle point through the middle of two points, with level lines parallel to it. */
 export class LineToolPitchfork extends LineDataSource {
   public static override readonly toolName: LineToolName = 'LineToolPitchfork';
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./level-tools-definitions-view-models')).PitchForkDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

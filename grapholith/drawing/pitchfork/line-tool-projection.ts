@@ -6,6 +6,7 @@ import { LineToolColorsProperty } from '../aggregate-properties';
 import { LineToolFibWedgeBase } from '../fib-wedge-base';
 import { LineDataSource } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./level-tools-pane-views');
 
@@ -13,6 +14,10 @@ type PaneViewModule = typeof import('./level-tools-pane-views');
 export class LineToolProjection extends LineToolFibWedgeBase {
   public static override readonly toolName: LineToolName = 'LineToolProjection';
   public static override readonly levelsRange: readonly [number, number] = [1, 1];
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./level-tools-definitions-view-models')).ProjectionDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

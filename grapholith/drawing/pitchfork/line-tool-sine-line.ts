@@ -6,12 +6,17 @@ import type { DefaultProperty, StateObject } from '../../foundation/properties/d
 import { LineDataSource } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
 import { createToolProperties } from '../shape-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./level-tools-pane-views');
 
 /** A sine wave with a crest on point 0 and the next trough on point 1. */
 export class LineToolSineLine extends LineDataSource {
   public static override readonly toolName: LineToolName = 'LineToolSineLine';
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./level-tools-definitions-view-models')).CyclicAndSineLinesPatternDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

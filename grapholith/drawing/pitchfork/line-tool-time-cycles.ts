@@ -7,12 +7,17 @@ import { LineDataSource } from '../line-data-source';
 import type { LineToolInputEvent, LogicalPoint } from '../line-data-source-types';
 import type { LineToolName } from '../line-tool-contract';
 import { createToolProperties } from '../shape-properties';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 
 type PaneViewModule = typeof import('./level-tools-pane-views');
 
 /** Half circles repeating at the distance of two points that stay on one price. */
 export class LineToolTimeCycles extends LineDataSource {
   public static override readonly toolName: LineToolName = 'LineToolTimeCycles';
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./level-tools-definitions-view-models')).TimeCyclesPatternDefinitionsViewModel;
+  }
 
   public constructor(model: ChartModel, properties?: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties ?? new.target.createProperties(model.backgroundTheme().spawnOwnership()), extra, id);

@@ -29,7 +29,10 @@ const ROLE_IDS = [
     ['Table'].map((name) => `tool${name}`),
     ['Pitchfork', 'Projection', 'TimeCycles', 'SineLine'].map((name) => `tool${name}`),
     ['XABCD', 'Cypher', 'ABCD', 'ThreeDrives', 'Triangle'].map((name) => `tool${name}Pattern`),
-    ['actionEraseLevel'],
+    ['actionEraseLevel', 'labelMedian'],
+    ['Supercycle', 'Cycle', 'Primary', 'Intermediate', 'Minor', 'Minute', 'Minuette', 'Subminuette'].map(
+      (name) => `elliottDegree${name}`,
+    ),
     ['Highlighter', 'PresentationHighlighter'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
