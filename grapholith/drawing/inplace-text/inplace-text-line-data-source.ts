@@ -284,8 +284,10 @@ export abstract class InplaceTextLineDataSource extends LineDataSource {
     this._editingDeactivationTime = now();
     // An editor whose code never arrived has nothing to save; a drawing off the chart takes no undo step.
     const onChart = this._model.dataSourceForId(this.id()) === this;
-    const emptied = this.removeIfEditableTextIsEmpty() && this._editableText.value() === '';
-    if (this._editorElement !== null && onChart && !(emptied && !this._editingOnCreation)) this._saveEditedText();
+    // Only an editor that opened holds what was typed.
+    const opened = this._editorElement !== null;
+    const emptied = opened && this.removeIfEditableTextIsEmpty() && this._editableText.value() === '';
+    if (opened && onChart && !(emptied && !this._editingOnCreation)) this._saveEditedText();
     this._editingOnCreation = false;
     this._onSelectionChange(undefined);
     if (this._editorElement !== null) this._closeChartEditorText?.(this._editorElement);

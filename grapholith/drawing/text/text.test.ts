@@ -127,6 +127,26 @@ describe('LineToolText', () => {
     expect([value(tool, 'anchored'), tool.isFixed()]).toEqual([anchored, anchored]);
   });
 
+  it('an edit emptied goes with its text as one undo step; one closed before its editor came keeps the text', async () => {
+    type Hooks = { _openTextEditor(...args: unknown[]): Promise<void> };
+    const open = (tool: LineToolText) =>
+      (tool as unknown as Hooks)._openTextEditor(tool.ownerSource(), document.body, null, '', () => {});
+    const { model, tool } = placed();
+    await open(tool);
+    tool.editableText().setValue('');
+    tool.deactivateTextEditing();
+    await Promise.resolve();
+    expect(model.dataSourceForId(tool.id())).toBeNull();
+    model.undoModel().undoHistory().undo();
+    expect([model.dataSourceForId(tool.id()), value(tool, 'text')]).toEqual([tool, 'hello']);
+
+    const early = placed().tool;
+    void open(early);
+    early.deactivateTextEditing();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([early.model().dataSourceForId(early.id()), value(early, 'text')]).toEqual([early, 'hello']);
+  });
+
   it('puts the bar spacing into a state taken with indexes only', () => {
     const { model, tool } = placed();
     expect(tool.state(true).state.barSpacing).toBe(model.timeScale().barSpacing());
