@@ -610,5 +610,23 @@ describe('DatafeedConsumer', () => {
       consumer.readHistorySlice();
       expect(events).toEqual(['reset 49']);
     });
+
+    it('asks the datafeed for the older bars of a pair left before its answer was read', () => {
+      sliced();
+      consumer.setSymbol('ETHUSD', '15' as ResolutionString);
+      flush();
+      feed.last().onResult(answerFor(feed.last(), 300), {});
+      consumer.setSymbol('BTCUSD', '15' as ResolutionString);
+      flush();
+      // The new page joins on to the cached newest bars; what was never read is asked for again.
+      feed.last().onResult(answerFor(feed.last(), 20), {});
+      while (consumer.hasUnreadHistory()) consumer.readHistorySlice();
+      // 49 held (one of them was a bad row) and that bar from the new page.
+      expect(consumer.bars().length()).toBe(50);
+      const requests = feed.requests.length;
+      consumer.requestMoreHistory();
+      expect(feed.requests).toHaveLength(requests + 1);
+      expect(feed.last().params.firstDataRequest).toBe(false);
+    });
   });
 });

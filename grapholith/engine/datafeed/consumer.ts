@@ -324,6 +324,7 @@ export class DatafeedConsumer {
     this._symbolInfo = null;
     this._loaded = false;
     // A pair left before all of its first page was read asks its datafeed for the older bars again.
+    if (this._unread !== null) this._unread.entry.reachedStart = false;
     this._unread = null;
     this._pagingRetryAt = Number.NEGATIVE_INFINITY;
     const key = this._cacheKey();
