@@ -157,6 +157,17 @@ describe('BarStore', () => {
     expect(store.lowerBound(15 * MIN)).toBe(7);
   });
 
+  it('keeps volumes exactly, in single precision while they fit it', () => {
+    const store = new BarStore(2);
+    store.appendBars([bar(1), bar(2, 100, { volume: 12 }), bar(3, 100, { volume: 16_777_216 })]);
+    expect(store.volumeColumn()).toBeInstanceOf(Float32Array);
+    store.prependBars([bar(0, 100, { volume: 5 })]);
+    expect(store.applyLive(bar(4, 100, { volume: 0.1 }))).toBe('append');
+    expect(store.volumeColumn()).toBeInstanceOf(Float64Array);
+    expect(Array.from({ length: 5 }, (_, i) => store.volume(i))).toEqual([5, Number.NaN, 12, 16_777_216, 0.1]);
+    expect(store.barAt(1)).not.toHaveProperty('volume');
+  });
+
   it('finds bars by time with binary search', () => {
     const store = new BarStore();
     store.appendBars([bar(2), bar(4), bar(6), bar(8)]);

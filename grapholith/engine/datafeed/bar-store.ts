@@ -25,6 +25,8 @@ function isValidBar(bar: Bar | null | undefined): bar is Bar {
   );
 }
 
+export type VolumeColumn = Float32Array | Float64Array;
+
 export function isBarRows(value: unknown): value is BarRows {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const rows = value as Partial<BarRows>;
@@ -85,9 +87,10 @@ export class BarStore {
   private _low: Float64Array;
   private _close: Float64Array;
   // Made with the first bar that has a volume: a feed without volumes keeps one column less.
-  private _volume: Float64Array | null = null;
+  // Single precision while every volume fits it exactly (whole numbers up to 2^24 do), double after that.
+  private _volume: VolumeColumn | null = null;
   // The held part of each buffer, made when asked for after a change.
-  private _views: Float64Array[] | null = null;
+  private _views: VolumeColumn[] | null = null;
   private readonly _logger: Logger;
 
   public constructor(initialCapacity = MIN_CAPACITY, logger: Logger = getLogger('Chart.BarStore')) {
@@ -134,21 +137,21 @@ export class BarStore {
 
   /** Column arrays, index 0 the oldest bar; only indices below `length()` hold bars. */
   public timeColumn(): Float64Array {
-    return this._view(0);
+    return this._view(0) as Float64Array;
   }
   public openColumn(): Float64Array {
-    return this._view(1);
+    return this._view(1) as Float64Array;
   }
   public highColumn(): Float64Array {
-    return this._view(2);
+    return this._view(2) as Float64Array;
   }
   public lowColumn(): Float64Array {
-    return this._view(3);
+    return this._view(3) as Float64Array;
   }
   public closeColumn(): Float64Array {
-    return this._view(4);
+    return this._view(4) as Float64Array;
   }
-  public volumeColumn(): Float64Array {
+  public volumeColumn(): VolumeColumn {
     // Asked for, the column is made (NaN where a bar has no volume).
     this._volumeColumn();
     return this._view(5);
@@ -300,7 +303,7 @@ export class BarStore {
     this._setStart(at);
   }
 
-  private _view(column: number): Float64Array {
+  private _view(column: number): VolumeColumn {
     this._views ??= this._start === 0 ? this._columns() : this._columns().map((c) => c.subarray(this._start));
     return this._views[column];
   }
@@ -347,22 +350,33 @@ export class BarStore {
     this._low[index] = bar.low;
     this._close[index] = bar.close;
     const volume = bar.volume ?? Number.NaN;
-    if (this._volume !== null) this._volume[index] = volume;
-    else if (!Number.isNaN(volume)) this._volumeColumn()[index] = volume;
+    if (this._volume === null && Number.isNaN(volume)) return;
+    const exact = Number.isNaN(volume) || Math.fround(volume) === volume;
+    let column = this._volumeColumn(exact);
+    if (!exact && column instanceof Float32Array) column = this._widenVolume(column);
+    column[index] = volume;
   }
 
-  private _columns(): Float64Array[] {
-    const columns = [this._time, this._open, this._high, this._low, this._close];
+  private _columns(): VolumeColumn[] {
+    const columns: VolumeColumn[] = [this._time, this._open, this._high, this._low, this._close];
     if (this._volume !== null) columns.push(this._volume);
     return columns;
   }
 
-  private _volumeColumn(): Float64Array {
+  private _volumeColumn(single = true): VolumeColumn {
     if (this._volume === null) {
-      this._volume = new Float64Array(this._time.length).fill(Number.NaN);
+      const capacity = this._time.length;
+      this._volume = (single ? new Float32Array(capacity) : new Float64Array(capacity)).fill(Number.NaN);
       this._views = null;
     }
     return this._volume;
+  }
+
+  private _widenVolume(column: Float32Array): Float64Array {
+    const wide = Float64Array.from(column);
+    this._volume = wide;
+    this._views = null;
+    return wide;
   }
 
   // Room for `count` more bars after the last one.
@@ -389,7 +403,12 @@ export class BarStore {
     this._high = move(this._high);
     this._low = move(this._low);
     this._close = move(this._close);
-    if (this._volume !== null) this._volume = move(this._volume);
+    const volume = this._volume;
+    if (volume !== null) {
+      const next = volume instanceof Float32Array ? new Float32Array(capacity) : new Float64Array(capacity);
+      next.set(volume.subarray(from, to), front);
+      this._volume = next;
+    }
     this._views = null;
     this._start = front;
   }
