@@ -2,6 +2,10 @@ import { ACTION_REDO, ACTION_UNDO } from '../engine/actions/chart-actions';
 import { drawingState } from '../engine/drawing-state/drawing-state';
 import type { DrawingHost } from '../engine/interaction/chart-controller';
 import type { ChartModel } from '../engine/model/chart-model';
+import {
+  chartWidgetCollectionService,
+  setChartWidgetCollectionService,
+} from '../engine/model/chart-widget-collection-service';
 import type { DataSource } from '../engine/model/data-source';
 import { setPaneElement } from '../engine/render/pane-elements';
 import { requestLoadGroup } from '../engine/services/catalog-loader';
@@ -112,6 +116,18 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   // From here on a user's edit of a drawing becomes its tool's user defaults.
   allowSavingDefaults(true);
   chart.setDrawingHost(lineToolDrawingHost());
+  const collection = {
+    activeChartModel: () => model,
+    container: () => canvas.parentElement ?? doc.body,
+  };
+  setChartWidgetCollectionService(collection);
+  // A tool the chart places nothing for acts through its own code (the image tool opens its dialog): load it.
+  const toolCode = drawingState().tool.subscribe((tool) => {
+    if (tool === null || lineToolDescriptor(tool)?.placement !== 'none') return;
+    ensureLineToolLoaded(tool).catch((error: unknown) =>
+      logger.logError(`Failed to load line tool: ${tool}: ${errorMessage(error)}`),
+    );
+  });
   let destroyToolbar: (() => void) | null = null;
   const showTools = enabled('left_toolbar');
   const showUndoRedo = enabled('header_undo_redo');
@@ -168,6 +184,8 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   return {
     destroy: () => {
       destroyed = true;
+      toolCode.dispose();
+      if (chartWidgetCollectionService() === collection) setChartWidgetCollectionService(null);
       chart.setDrawingHost(null);
       destroyToolbar?.();
       floating?.destroy();

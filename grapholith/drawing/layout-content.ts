@@ -33,6 +33,13 @@ interface KeptRecord {
 
 // Records of drawings whose tool could not be loaded: written back unchanged, so no drawing is lost.
 const keptRecords = new WeakMap<ChartModel, KeptRecord[]>();
+// The restore each chart is in, until it has finished.
+const restoring = new WeakMap<ChartModel, Promise<void>>();
+
+/** Resolves once the chart's layout restore in progress (if any) has finished, whether or not it succeeded. */
+export function whenLayoutRestored(model: ChartModel): Promise<void> {
+  return restoring.get(model) ?? Promise.resolve();
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -154,7 +161,20 @@ class ProblemLog {
  * is loaded; a record this chart cannot build (its tool unknown, not loaded, or the record unusable) is kept as it
  * is and written back on save.
  */
-export async function restoreLayout(model: ChartModel, content: LayoutContent): Promise<void> {
+export function restoreLayout(model: ChartModel, content: LayoutContent): Promise<void> {
+  const restore = restoreLayoutNow(model, content);
+  const settled = restore.then(
+    () => undefined,
+    () => undefined,
+  );
+  restoring.set(model, settled);
+  void settled.then(() => {
+    if (restoring.get(model) === settled) restoring.delete(model);
+  });
+  return restore;
+}
+
+async function restoreLayoutNow(model: ChartModel, content: LayoutContent): Promise<void> {
   const plan = readLayout(content);
   await ensureAllLineToolsLoadedForLayout([content]);
   // A restored tree is no user edit: it must not become the tool's user defaults.

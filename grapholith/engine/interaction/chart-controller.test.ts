@@ -450,6 +450,14 @@ describe('ChartController placement kinds', () => {
     expect([controller.stateName(), history().undoStackSize()]).toEqual(['idle', 1]);
   });
 
+  it('a tool that places nothing leaves the chart as it is: a press still moves the chart', async () => {
+    placement = 'none';
+    state.tool.setValue('LineToolImage');
+    expect(controller.stateName()).toBe('idle');
+    await click(100, 100);
+    expect([created.length, state.tool.value()]).toEqual([0, 'LineToolImage']);
+  });
+
   it('freehand: every coalesced sample while held becomes a point between bars, the release ends the drawing', async () => {
     placement = 'freehand';
     state.magnet.setValue(true);

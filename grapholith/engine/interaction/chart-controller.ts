@@ -628,7 +628,7 @@ export class ChartController {
         this._finishing = false;
       }
     }
-    if (tool !== null && tool !== '') {
+    if (tool !== null && tool !== '' && this.placementOf(tool) !== 'none') {
       this.clearSelection();
       this.transition(new AwaitingFirstPoint(this, tool));
     }

@@ -29,6 +29,20 @@ export function humanReadableModifiers(modifiers: number, trailingSeparator = tr
   return text === '' || !trailingSeparator ? text : text + SEPARATOR;
 }
 
+// A key combination as one number: the modifiers above the key code.
+const MODIFIERS_SHIFT = 16;
+
+/** The combination of `modifiers` (of Modifiers) and a key code as one number. */
+export function hotKeyHash(modifiers: number, keyCode: number): number {
+  return (modifiers << MODIFIERS_SHIFT) | keyCode;
+}
+
+/** A combination's readable form: its modifiers, then the key ("Ctrl + V", "⌘ + V"). */
+export function humanReadableHash(hash: number): string {
+  const keyCode = hash & ((1 << MODIFIERS_SHIFT) - 1);
+  return humanReadableModifiers(hash >> MODIFIERS_SHIFT) + String.fromCharCode(keyCode);
+}
+
 export interface HotKeyDescription {
   /** The key names, each put in place of "{0}", "{1}"… of `text`. */
   keys: readonly string[];

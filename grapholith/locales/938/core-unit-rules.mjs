@@ -33,7 +33,7 @@ const ROLE_IDS = [
     ['Supercycle', 'Cycle', 'Primary', 'Intermediate', 'Minor', 'Minute', 'Minuette', 'Subminuette'].map(
       (name) => `elliottDegree${name}`,
     ),
-    ['Highlighter', 'PresentationHighlighter'].map((name) => `tool${name}`),
+    ['Highlighter', 'PresentationHighlighter', 'Image'].map((name) => `tool${name}`),
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],
