@@ -8,6 +8,7 @@ import {
   pressAndWaitForClick,
   savedDrawings,
   startSession,
+  tapUntil,
   waitFor,
   waitForBars,
 } from './helpers.mjs';
@@ -70,12 +71,7 @@ async function pickTool(frame, page, name, how) {
   const button = `[data-name="${name}"]`;
   const pressed = async () => (await frame.getAttribute(button, 'aria-pressed')) === 'true';
   if (how === 'mouse') await frame.click(button);
-  else
-    for (let attempt = 0; attempt < 3 && !(await pressed()); attempt++) {
-      // A tap that follows a finger's stroke closely may be taken for the end of that gesture: tap again.
-      await frame.tap(button);
-      await waitFor(pressed, { timeout: 1500, message: name }).catch(() => undefined);
-    }
+  else await tapUntil(frame, button, pressed);
   assert.equal(await pressed(), true, name);
 }
 

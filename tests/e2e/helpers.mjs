@@ -188,3 +188,14 @@ export async function pressAndWaitForClick(frame, page, selector, { touch = true
   await clicked;
   await nextFrames(page);
 }
+
+/**
+ * Taps a control until `done()` holds (at most three taps): a tap that follows a finger's drag closely may be
+ * taken for the end of that gesture and give no click.
+ */
+export async function tapUntil(frame, selector, done) {
+  for (let attempt = 0; attempt < 3 && !(await done()); attempt++) {
+    await frame.tap(selector);
+    await waitFor(done, { timeout: 1500, message: selector }).catch(() => undefined);
+  }
+}

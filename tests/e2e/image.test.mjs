@@ -7,6 +7,7 @@ import {
   openPage,
   savedDrawings,
   startSession,
+  tapUntil,
   touchDrag,
   waitFor,
   waitForBars,
@@ -17,6 +18,7 @@ const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
 const TOUCH = { hasTouch: true, isMobile: true };
 // The picture's own colour, found nowhere else on the chart.
 const MAGENTA = [255, 0, 255];
+const DIALOG = '[data-qa-id="property-dialog"]';
 
 let session;
 before(async () => {
@@ -93,7 +95,7 @@ for (const [how, options] of [
   ['mouse', {}],
 ]) {
   describe(`image by ${how}`, () => {
-    test('a chosen picture appears within a quarter of the pane, and a corner drag keeps its ratio', async () => {
+    test('a chosen picture appears within a quarter of the pane, a corner drag keeps its ratio, its page sets its transparency', async () => {
       const opened = await openChart(options);
       const { page, frame, context, pageErrors } = opened;
       try {
@@ -139,6 +141,22 @@ for (const [how, options] of [
         const after = await pictureBox(page);
         // The top-left corner stayed where it was.
         assert.ok(Math.abs(after.left - box.left) <= 2 && Math.abs(after.top - box.top) <= 2, JSON.stringify(after));
+
+        const settings = '[data-name="drawing-toolbar"] [data-name="settings"]';
+        await waitFor(() => frame.$(settings), { message: 'the settings button' });
+        if (how === 'mouse') await frame.click(settings);
+        else await tapUntil(frame, settings, async () => (await frame.$(DIALOG)) !== null);
+        const field = `${DIALOG} [data-name="imageTransparency"]`;
+        await waitFor(() => frame.$(field), { message: 'the transparency row' });
+        await frame.fill(field, '60');
+        if (how === 'touch') await frame.tap(`${DIALOG} [data-name="submit"]`);
+        else await frame.click(`${DIALOG} [data-name="submit"]`);
+        await waitFor(async () => (await frame.$(DIALOG)) === null, { message: 'the dialog to close' });
+        const [paler] = await images(page);
+        assert.equal(paler.state.transparency, 60);
+        await nextFrames(page);
+        // Drawn see-through, the picture's own colour is gone from the screen.
+        assert.equal(await pictureBox(page), null);
         assert.deepEqual(pageErrors, []);
       } finally {
         await context.close();

@@ -180,3 +180,19 @@ describe('generateColorCached', () => {
     );
   });
 });
+
+describe('freehand property pages', () => {
+  it.each([
+    // The generic page's rows fit the brush: its line, and its background with the fill switch.
+    [LineToolBrush, ['BrushLine', 'BrushBackgroundColor']],
+    [LineToolHighlighter, ['HighlighterLine', 'HighlighterTransparency']],
+  ])('%o has its style rows and no coordinates of its many points', async (cls, ids) => {
+    const model = testChartModel();
+    const tool = new cls(model);
+    const page = new (await tool._getPropertyDefinitionsViewModelClass())(model.undoModel(), tool);
+    const pages = await page.propertyPages();
+    expect(pages.filter((p) => p.visible.value()).map((p) => p.id)).toEqual(['style', 'visibility']);
+    expect(pages[0].definitions.value().map((d) => d.id)).toEqual(ids);
+    page.destroy();
+  });
+});

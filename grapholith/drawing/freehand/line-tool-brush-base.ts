@@ -16,6 +16,8 @@ const SIMPLIFY_TOLERANCE = 0.5;
 export abstract class LineToolBrushBase extends LineDataSource {
   protected constructor(model: ChartModel, properties: DefaultProperty, extra?: unknown, id?: string) {
     super(model, properties, extra, id);
+    // A stroke of many points is moved as a whole, not point by point from its page.
+    this._hasEditableCoordinates.setValue(false);
   }
 
   /** How many neighbours on either side each point is averaged with: the `smooth` property. */

@@ -7,6 +7,7 @@ import { PropertySaveFlag } from '../../foundation/properties/property-schema';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
 import { LineToolWidthsProperty } from '../aggregate-properties';
 import type { LineToolName } from '../line-tool-contract';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 import { createToolProperties } from '../shape-properties';
 import { LineToolBrushBase } from './line-tool-brush-base';
 
@@ -32,6 +33,10 @@ export class LineToolHighlighter extends LineToolBrushBase {
     properties.removeProperty('widths');
     properties.addChild('widths', new LineToolWidthsProperty([width]));
     properties.addExcludedKey('widths', PropertySaveFlag.Defaults | PropertySaveFlag.State);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./highlighter-definitions-view-model')).HighlighterDefinitionsViewModel;
   }
 
   protected override _createPaneViews(module: unknown): IPaneView[] {

@@ -207,3 +207,23 @@ describe('LineToolImage loading', () => {
     expect((tool as LineDataSource).getPoint(0)).toBeNull();
   });
 });
+
+describe('ImageDefinitionsViewModel', () => {
+  it('offers the transparency and no coordinates; a change is one undo step', async () => {
+    const model = testChartModel();
+    const tool = image(model, { url: PNG });
+    const cls = await tool._getPropertyDefinitionsViewModelClass();
+    const page = new cls(model.undoModel(), tool);
+    const pages = await page.propertyPages();
+    expect(pages.filter((p) => p.visible.value()).map((p) => p.id)).toEqual(['style', 'visibility']);
+    const [row] = pages[0].definitions.value();
+    if (!('propType' in row) || row.propType !== 'number') throw new Error('not a number row');
+    expect(row.id).toBe('imageTransparency');
+    row.properties.value.setValue(60);
+    expect(tool.properties().childByPath('transparency')?.value()).toBe(60);
+    expect(model.undoModel().undoHistory().undoStackSize()).toBe(1);
+    model.undoModel().undo();
+    expect(tool.properties().childByPath('transparency')?.value()).toBe(0);
+    page.destroy();
+  });
+});

@@ -10,6 +10,8 @@ import { PropertySaveFlag } from '../../foundation/properties/property-schema';
 import { whenLayoutRestored } from '../layout-content';
 import { LineDataSource, type LineToolInputEvent, type LogicalPoint, type MoveResult } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
+import { requestLoadGroup } from '../../engine/services/catalog-loader';
 import { createToolProperties } from '../shape-properties';
 import {
   fittedSize,
@@ -28,6 +30,7 @@ export { buildAbsoluteUserImageUrl } from './image-url';
 type PaneViewModule = typeof import('./image-pane-view');
 
 const logger = getLogger('Chart.LineToolImage');
+const IMAGE_DIALOG_UNIT = 1874;
 
 // A new image never inherits a picture, a size or an angle from the last one.
 const PER_IMAGE_KEYS = ['url', 'cssWidth', 'cssHeight', 'angle'];
@@ -184,6 +187,12 @@ export class LineToolImage extends LineDataSource {
   public override endChanging(keepNormalization = false, skipSync = false): MoveResult {
     if (this._originPoint !== OriginPoints.Center) this._changeOriginPoint(OriginPoints.Center);
     return super.endChanging(keepNormalization, skipSync);
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    // The page's "Transparency" is the image dialog's message: its catalog comes with the page's code.
+    const [module] = await requestLoadGroup(IMAGE_DIALOG_UNIT, () => import('./image-definitions-view-model'));
+    return module.ImageDefinitionsViewModel;
   }
 
   protected override _createPaneViews(module: unknown): IPaneView[] {

@@ -34,6 +34,7 @@ const ROLE_IDS = [
       (name) => `elliottDegree${name}`,
     ),
     ['Highlighter', 'PresentationHighlighter', 'Image'].map((name) => `tool${name}`),
+    ['undoChangeImageTransparency'],
     ['CreateTitle', 'MoveTitle', 'RemoveTitle', 'RemoveDrawings'].map((name) => `undo${name}`),
     ['Undo', 'Redo', 'RemoveSelected', 'Cancel', 'FinishDrawing'].map((name) => `action${name}`),
     ['dialogCancel', 'warningTitle'],

@@ -93,7 +93,7 @@ describe('core unit through its catalog file', () => {
     await loadTranslated();
     const singles = Object.values(coreMessages).filter((value): value is MessageModule => 'en' in value);
     const entries = [...singles, ...Object.values(studyInputs), ...Object.values(studyTitles)] as MessageModule[];
-    expect(entries).toHaveLength(223 + 674 + 543);
+    expect(entries).toHaveLength(224 + 674 + 543);
     const missed = entries.filter((message) => message.en.length === 1 && text(message) !== `ru ${message.en[0]}`);
     expect(missed.map((message) => message.id)).toEqual([]);
     // The two sets of interval letters are separate messages.
