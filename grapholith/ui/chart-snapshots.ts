@@ -112,3 +112,53 @@ export function copyToClipboardImageOfChart(
     },
   );
 }
+
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** The moment of a saved picture in the device's time: its date, "_", then the time as "%h-%m-%s". */
+export function snapshotTimeStamp(date: Date): string {
+  const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${day}_${pad2(date.getHours())}-${pad2(date.getMinutes())}-${pad2(date.getSeconds())}`;
+}
+
+async function clientImage(collection: SnapshotChartWidgetCollection, options: SnapshotOptions): Promise<Blob> {
+  const canvas = await collection.clientSnapshot({ showHeaderMainSymbol: options.showHeaderMainSymbol });
+  const image = await canvasToBlob(canvas);
+  if (image === null) throw new Error('The chart image could not be encoded');
+  return image;
+}
+
+/** Saves the chart's own picture as a PNG file named after the symbol and the moment. */
+export async function downloadClientScreenshot(
+  collection: SnapshotChartWidgetCollection,
+  options: SnapshotOptions = {},
+): Promise<void> {
+  const image = await clientImage(collection, options);
+  const symbol = collection.activeChartWidget.value().model().model().mainSeries().symbol();
+  // A symbol such as "EUR/USD" must not become a folder.
+  const name = `${symbol.replace(/[\\/:*?"<>|]+/g, '-')}_${snapshotTimeStamp(new Date())}.png`;
+  const url = URL.createObjectURL(image);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // The download has its own copy once the click has been handled.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
+
+/** Copies the chart's own picture to the clipboard; the clipboard gets the item at once, the image when drawn. */
+export function copyToClipboardClientScreenshot(
+  collection: SnapshotChartWidgetCollection,
+  options: SnapshotOptions = {},
+): Promise<void> {
+  return writePromiseUsingApi(clientImage(collection, options), 'image/png').catch((reason: unknown) => {
+    logger.logWarn(`The chart image could not be copied: ${errorMessage(reason)}`);
+    throw reason;
+  });
+}
