@@ -5,6 +5,7 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pointAt,
   savedDrawings,
   startSession,
   waitFor,
@@ -257,6 +258,44 @@ describe('floating toolbar with several drawings', () => {
         Math.abs(again.x - moved.x) < 2 && Math.abs(again.y - moved.y) < 2,
         'the bar reopened where it was left',
       );
+      assert.deepEqual(pageErrors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('floating toolbar on a phone', () => {
+  const PHONE_UA =
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+  test('the align button turns the selected line onto 45 degrees as one undo step', async () => {
+    const opened = await openChart({
+      touch: true,
+      contextOptions: { hasTouch: true, isMobile: true, userAgent: PHONE_UA },
+    });
+    const { page, frame, context, pageErrors } = opened;
+    try {
+      // Screen scales from two samples each: price per px (linear axis) and seconds per px.
+      const [p1, p2] = [await pointAt(page, [50, 200]), await pointAt(page, [250, 400])];
+      const pricePerPx = (p2.price - p1.price) / 200;
+      const secondsPerPx = (p2.time - p1.time) / 200;
+      const slope = async () => {
+        const [a, b] = (await savedDrawings(page)).drawings[0].points;
+        return { dx: (b.time_t - a.time_t) / secondsPerPx, dy: (b.price - a.price) / pricePerPx, a };
+      };
+      await drawLine(opened, A, B);
+      await waitForBar(frame);
+      const before = await slope();
+      assert.ok(Math.abs(Math.abs(before.dx) - Math.abs(before.dy)) > 20, JSON.stringify(before));
+      await press(opened, `${BAR} [data-name="enable-align-to-45-degrees"]`);
+      await waitFor(() => frame.$(`${BAR} [data-name="disable-align-to-45-degrees"]`), { message: 'the switch on' });
+      const after = await slope();
+      // Within a bar's width of the diagonal; the first point stays.
+      assert.ok(Math.abs(Math.abs(after.dx) - Math.abs(after.dy)) < 8, JSON.stringify(after));
+      assert.deepEqual(after.a, before.a);
+      await undo(opened);
+      assert.deepEqual(await slope(), before);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();

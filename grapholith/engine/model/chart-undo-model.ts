@@ -33,6 +33,15 @@ export interface UndoableLineSource extends DataSource {
   isSameSnapshot(a: LinePointsSnapshot, b: LinePointsSnapshot): boolean;
 }
 
+/** What aligning a drawing to 45 degrees needs of it besides its points' undo. */
+export interface AlignableLineSource extends UndoableLineSource {
+  /** Its first two points with their indexes, or null where it cannot snap. */
+  alignTo45DegreesPoints():
+    readonly [LogicalPoint & { pointIndex: number }, LogicalPoint & { pointIndex: number }] | null;
+  /** Moves `point` in place onto the nearest horizontal, vertical or diagonal through `reference`. */
+  snapPoint45Degree(point: LogicalPoint, reference: LogicalPoint): void;
+}
+
 class SetPropertyCommand extends UndoCommand {
   private readonly _property: Property;
   private readonly _value: unknown;
@@ -254,6 +263,20 @@ export class ChartUndoModel {
         new RestorePointsCommand(this._model, source, before, after, source.changePointUndoText(pointIndex)),
       );
     this._model.updateSource(source);
+  }
+
+  /** Turns the drawing's second point onto the nearest multiple of 45 degrees from its first: one undo step. */
+  public alignToolTo45Degrees(source: AlignableLineSource, ownerSource: DataSource | null): void {
+    assert(ownerSource !== null, 'A drawing to align has an owner source');
+    const points = source.alignTo45DegreesPoints();
+    if (points === null || this._change !== null) return;
+    const [from, to] = points;
+    const target: LogicalPoint = { index: to.index, price: to.price };
+    if (to.interval !== undefined) target.interval = to.interval;
+    source.snapPoint45Degree(target, from);
+    this.startChangingLinetool(source, to, to.pointIndex);
+    this.changeLinePoint(target);
+    this.endChangingLinetool();
   }
 
   /** Drops the change in progress: the drawing goes back to where it was and the history is left as it is. */

@@ -20,6 +20,8 @@ export interface CommonButtonsContextValue {
   properties(source: DataSource): Property | null;
   /** Whether the drawing can snap its line to 45 degrees. */
   snapTo45DegreesAvailable(source: DataSource): boolean;
+  /** Aligns the drawing's line to 45 degrees on the chart, as one undo step. */
+  alignTo45Degrees(chartWidget: ChartWidgetApi, source: DataSource): void;
   /** Opens the drawing's property page. */
   openProperties?(source: DataSource): void;
 }
@@ -157,8 +159,8 @@ export interface AlignTo45DegreesButtonProps extends CommonButtonProps {
   tooltipOff: string;
 }
 
-export function AlignTo45DegreesButton({ tooltipOn, tooltipOff }: AlignTo45DegreesButtonProps): ReactNode {
-  const { selected, drawingState, snapTo45DegreesAvailable } = useCommon();
+export function AlignTo45DegreesButton({ tooltipOn, tooltipOff, chartWidget }: AlignTo45DegreesButtonProps): ReactNode {
+  const { selected, drawingState, snapTo45DegreesAvailable, alignTo45Degrees } = useCommon();
   const on = useWatchedValueReadonly({ watchedValue: drawingState.alignTo45Degrees.readonly() });
   if (!CheckMobile.any() || selected.length === 0 || !snapTo45DegreesAvailable(selected[0])) return null;
   const tooltip = on ? tooltipOff : tooltipOn;
@@ -173,6 +175,8 @@ export function AlignTo45DegreesButton({ tooltipOn, tooltipOff }: AlignTo45Degre
       onClick={() => {
         trackEvent(GUI_CATEGORY, CONTEXT_ACTION, 'Align to 45 degrees');
         drawingState.alignTo45Degrees.setValue(!on);
+        // Turning it on also straightens the drawing at hand, not only the next edits.
+        if (!on) alignTo45Degrees(chartWidget, selected[0]);
       }}
     />
   );

@@ -91,6 +91,9 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
       drawingState: state,
       properties: host.properties,
       snapTo45DegreesAvailable: (source) => isLineTool(source) && source.snapTo45DegreesAvailable(),
+      alignTo45Degrees: (chartWidget, source) => {
+        if (isLineTool(source)) chartWidget.model().alignToolTo45Degrees(source, source.ownerSource());
+      },
       openProperties: (source) => {
         if (isLineTool(source)) void openLineToolPropertyDialog(model.undoModel(), source, doc);
       },
