@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, consoleTexts, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import {
+  chartFrame,
+  consoleTexts,
+  countColors,
+  nextFrames,
+  openPage,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
 const GREEN = [8, 153, 129];
 const RED = [242, 54, 69];
@@ -79,7 +88,7 @@ describe('interface periphery', () => {
     }
   });
 
-  test('custom themes recolour the drawing bar; a hostile colour changes nothing and is logged', async () => {
+  test('custom themes recolour the drawing bar and the chart; a hostile colour changes nothing and is logged', async () => {
     const opened = await openChart({ hasTouch: true, isMobile: true });
     const { page, frame, context, consoleLines, pageErrors } = opened;
     const barColour = () =>
@@ -103,6 +112,10 @@ describe('interface periphery', () => {
       );
       await nextFrames(page);
       assert.equal(await barColour(), 'rgb(255, 224, 224)');
+      // The chart's own background takes the palette's white too.
+      const pane = { x: 20, y: 300, width: 200, height: 200 };
+      const tinted = await countColors(page, ['#FFE0E0', '#FFFFFF'], { clip: pane, tolerance: 4 });
+      assert.ok(tinted['#FFE0E0'] > tinted['#FFFFFF'], `the canvas is tinted: ${JSON.stringify(tinted)}`);
       // The floating toolbar and the kit's popups take their background from the same palette colour.
       const kit = await frame.evaluate(() =>
         getComputedStyle(document.documentElement).getPropertyValue('--lm-kit-background').trim(),
@@ -111,6 +124,8 @@ describe('interface periphery', () => {
       await page.evaluate(() => window.lmWidget.resetCustomThemes());
       await nextFrames(page);
       assert.equal(await barColour(), standard);
+      const restored = await countColors(page, ['#FFE0E0', '#FFFFFF'], { clip: pane, tolerance: 4 });
+      assert.ok(restored['#FFFFFF'] > restored['#FFE0E0'], `the canvas is white again: ${JSON.stringify(restored)}`);
       assert.deepEqual(pageErrors, []);
     } finally {
       await context.close();

@@ -142,3 +142,31 @@ describe('ChartModel', () => {
     expect(m.panes()).toEqual([m.mainPane(), first]);
   });
 });
+
+describe('ChartModel colours', () => {
+  it("follow a custom theme's palette for the model's theme, and come back when it is restored", async () => {
+    const { StdTheme, overrideStdTheme, restoreStdThemes } = await import('../services/theme');
+    let invalidated = 0;
+    const dark = new ChartModel({ onInvalidate: () => invalidated++, theme: 'dark' });
+    const light = new ChartModel({ onInvalidate: () => undefined });
+    const standard = { dark: dark.colors(), light: light.colors() };
+    try {
+      overrideStdTheme(StdTheme.Dark, new Map([['color-cold-gray-900', '#101010']]));
+      expect(dark.colors().background).toBe('#101010');
+      expect(dark.colors().text).toBe(standard.dark.text);
+      expect(invalidated).toBeGreaterThan(0);
+      // The light theme's palette was not replaced.
+      expect(light.colors()).toEqual(standard.light);
+      dark.setTheme('light');
+      expect(dark.colors()).toEqual(standard.light);
+      dark.setTheme('dark');
+      expect(dark.colors().background).toBe('#101010');
+      restoreStdThemes();
+      expect(dark.colors()).toEqual(standard.dark);
+    } finally {
+      restoreStdThemes();
+      dark.destroy();
+      light.destroy();
+    }
+  });
+});

@@ -14,7 +14,7 @@ import { ActionRegistry } from '../actions/action-registry';
 import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
-import { StdTheme, type ThemeName } from '../services/theme';
+import { StdTheme, stdThemePaletteColor, stdThemesChanged, type ThemeName } from '../services/theme';
 import { ChartApi } from './chart-api';
 import { ChartUndoModel } from './chart-undo-model';
 import { Selection } from './selection';
@@ -100,8 +100,15 @@ export class ChartModel {
 
   public constructor(options: ChartModelOptions) {
     this._onInvalidate = options.onInvalidate;
-    this._colors = chartColorsForTheme(options.theme);
     this._backgroundTheme = new WatchedValue<ThemeName>(options.theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
+    this._colors = this._themeColors();
+    // A custom theme given later recolours the canvas as well as the page's toolbars.
+    this._store.add(
+      stdThemesChanged.subscribe(null, () => {
+        this._colors = this._themeColors();
+        this.invalidate();
+      }),
+    );
     this._zonedTime = new ZonedTime(typeof options.timezone === 'string' ? options.timezone : '');
     this._locale = typeof options.locale === 'string' && options.locale !== '' ? options.locale : 'en';
     const pane = this._insertPane(0, 1);
@@ -471,9 +478,14 @@ export class ChartModel {
 
   /** Switches the chart's colours and the theme its drawings follow. */
   public setTheme(theme: unknown): void {
-    this._colors = chartColorsForTheme(theme);
     this._backgroundTheme.setValue(theme === 'dark' ? StdTheme.Dark : StdTheme.Light);
+    this._colors = this._themeColors();
     this.invalidate();
+  }
+
+  private _themeColors(): ChartColors {
+    const theme = this._backgroundTheme.value() === StdTheme.Dark ? StdTheme.Dark : StdTheme.Light;
+    return chartColorsForTheme(theme, (name) => stdThemePaletteColor(theme, name));
   }
 
   /** Theme that drawings' property trees follow. */

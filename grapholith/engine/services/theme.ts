@@ -1,3 +1,4 @@
+import { Delegate } from '../observable/delegate';
 import { WatchedValue } from '../observable/watched-value';
 import { chartColorsForTheme } from '../render/chart-colors';
 
@@ -21,13 +22,24 @@ export function isStdDarkTheme(theme: ThemeName | null | undefined): boolean {
 // Palette colours of a standard theme replaced by a custom theme, by palette name ("color-lm-blue-500").
 const stdThemeOverrides = new Map<StdTheme, ReadonlyMap<string, string>>();
 
+/** Fires after a standard theme's palette was replaced or restored. */
+export const stdThemesChanged = new Delegate();
+
 /** Replaces palette colours of one standard theme; the colours were checked by the caller. */
 export function overrideStdTheme(theme: StdTheme, colors: ReadonlyMap<string, string>): void {
   stdThemeOverrides.set(theme, new Map(colors));
+  stdThemesChanged.fire();
 }
 
 export function restoreStdThemes(): void {
+  if (stdThemeOverrides.size === 0) return;
   stdThemeOverrides.clear();
+  stdThemesChanged.fire();
+}
+
+/** A custom theme's colour for a palette name of a standard theme, if it replaces one. */
+export function stdThemePaletteColor(theme: StdTheme, name: string): string | undefined {
+  return stdThemeOverrides.get(theme)?.get(name);
 }
 
 // Chart properties whose standard value differs by theme.
