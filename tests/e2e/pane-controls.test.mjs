@@ -302,3 +302,21 @@ for (const device of ['touch', 'mouse']) {
     });
   });
 }
+
+test('a double click on a study pane maximizes it and another restores it', async () => {
+  const { page, context, frame, pageErrors } = await openChart('mouse');
+  try {
+    await page.evaluate(() => window.lmWidget.activeChart().createStudy('Volume', false, false));
+    await waitFor(async () => (await paneBands(frame)).length === 2, { message: 'the study pane' });
+    const start = await settledBands(page, frame);
+    await page.mouse.dblclick(150, start[1].top + start[1].height / 2);
+    const maximized = await settledBands(page, frame);
+    assert.equal(maximized[0], null, JSON.stringify(maximized));
+    assert.ok(maximized[1].height > 600, JSON.stringify(maximized));
+    await page.mouse.dblclick(150, 300);
+    assert.deepEqual(await settledBands(page, frame), start);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -66,6 +66,8 @@ export interface ChartPointerEvent extends Point {
   readonly pointerId: number;
   readonly isTouch: boolean;
   readonly shiftKey: boolean;
+  /** The platform's main modifier (Control, or Command on Apple devices) was held. */
+  readonly modKey?: boolean;
 }
 
 /** What the controller asks of a drawing. */
@@ -260,7 +262,13 @@ export class ChartController {
     if (!atRest || e.isTouch) return;
     const pane = this.paneAt(e);
     const hit = pane === null ? null : this.hitTestDrawings(pane, this.local(e, pane));
-    if (hit === null) return;
+    if (hit === null) {
+      // On a pane of several, the gesture the pane buttons name: maximize or restore, with the modifier fold.
+      if (pane === null || this._model.panes().length < 2) return;
+      if (e.modKey === true) this._model.toggleCollapsedPane(pane);
+      else this._model.toggleMaximizedPane(pane);
+      return;
+    }
     this.select(hit.source);
     this._model.onPropertiesRequested().fire(hit.source);
   }

@@ -3,6 +3,7 @@ import type { ChartModel } from '../model/chart-model';
 import type { ChartLayout } from '../render/chart-renderer';
 import { lastPointerWasTouch, setLastPointerType } from '../render/interaction-tolerance';
 import { setLastMouseOrTouchEventInfo } from '../services/pointer-input';
+import { isApplePlatform } from '../ui-kit/hotkeys';
 import { ChartController, type ChartPointerEvent, type DrawingHost } from './chart-controller';
 
 export { DRAG_THRESHOLD } from './chart-controller';
@@ -40,7 +41,11 @@ export class ChartInteraction {
       // A double tap also fires dblclick: the taps' pointer type tells them apart.
       [
         'dblclick',
-        (e) => this._controller.onDoubleClick({ ...this._event(e as MouseEvent), isTouch: lastPointerWasTouch() }),
+        (e) => {
+          const mouse = e as MouseEvent;
+          const modKey = isApplePlatform() ? mouse.metaKey : mouse.ctrlKey;
+          this._controller.onDoubleClick({ ...this._event(mouse), isTouch: lastPointerWasTouch(), modKey });
+        },
       ],
       ['wheel', (e) => this._onWheel(e as WheelEvent), { passive: false }],
       ['contextmenu', (e) => this._onContextMenu(e as PointerEvent)],

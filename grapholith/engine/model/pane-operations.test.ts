@@ -163,4 +163,24 @@ describe('pane separators', () => {
     expect(controller.separatorAt(at(100, panes[1].top(), false))).toBe(-1);
     controller.destroy();
   });
+
+  it('a double click on a pane of several maximizes and restores it; with the modifier it folds', () => {
+    const { model, panes } = chart(1);
+    const controller = new ChartController(model, null, () => LAYOUT, new DrawingState());
+    layoutPanes(panes, 300, 600);
+    const onStudy = at(100, panes[1].top() + 20, false);
+    controller.onDoubleClick(onStudy);
+    expect(panes[1].maximized().value()).toBe(true);
+    controller.onDoubleClick(onStudy);
+    expect(panes[1].maximized().value()).toBe(false);
+    controller.onDoubleClick({ ...onStudy, modKey: true });
+    expect(panes[1].collapsed().value()).toBe(true);
+    // A double tap is the chart's own; a single pane has nothing to fill.
+    controller.onDoubleClick({ ...at(100, 20, true) });
+    expect(panes[0].maximized().value()).toBe(false);
+    model.removePane(panes[1]);
+    controller.onDoubleClick(at(100, 20, false));
+    expect(model.mainPane().maximized().value()).toBe(false);
+    controller.destroy();
+  });
 });

@@ -12,13 +12,14 @@ export const Modifiers = {
 
 const SEPARATOR = ' + ';
 
-function isApple(): boolean {
+/** Apple devices, whose main modifier is Command. */
+export function isApplePlatform(): boolean {
   return typeof navigator !== 'undefined' && /Mac|iPhone|iPad|iPod/i.test(navigator.platform || navigator.userAgent);
 }
 
 /** The names of the modifier keys in `modifiers`, each followed by " + "; `trailingSeparator` false drops the last. */
 export function humanReadableModifiers(modifiers: number, trailingSeparator = true): string {
-  const apple = isApple();
+  const apple = isApplePlatform();
   const names: string[] = [];
   if (modifiers & Modifiers.Mod) names.push(apple ? '⌘' : 'Ctrl');
   if (modifiers & Modifiers.Ctrl) names.push(apple ? '⌃' : 'Ctrl');
