@@ -5,7 +5,7 @@ import { DEFAULT_LINE_TOOL_LINE_WIDTH } from '../line-renderer/line-styles';
 function pattern(color: string, background: string | null): DefaultsState {
   const state: DefaultsState = {
     color,
-    textcolor: '#FFFFFF',
+    textcolor: color,
     linewidth: DEFAULT_LINE_TOOL_LINE_WIDTH,
     linestyle: LINESTYLE_SOLID,
     fontsize: 12,

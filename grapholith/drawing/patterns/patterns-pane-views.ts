@@ -15,7 +15,7 @@ import { lineIntersection, retracement } from './pattern-geometry';
 
 const STYLE = {
   color: '#2962FF',
-  textcolor: '#FFFFFF',
+  textcolor: '#2962FF',
   linewidth: 2,
   linestyle: 0,
   fontsize: 12,
@@ -118,7 +118,7 @@ abstract class PatternPaneView extends LineSourcePaneView {
     renderer.setData({
       text,
       point: at,
-      color: style.color,
+      color: style.textcolor,
       fontSize: style.fontsize,
       bold: style.bold,
       italic: style.italic,
@@ -136,7 +136,7 @@ abstract class PatternPaneView extends LineSourcePaneView {
     renderer.setData({
       text: label.text,
       point: p,
-      color: style.color,
+      color: style.textcolor,
       fontSize: style.fontsize,
       bold: true,
       italic: style.italic,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChartModel } from '../../engine/model/chart-model';
-import type { Point } from '../../engine/render/pane-renderer';
+import { CanvasRenderingTarget, type Point } from '../../engine/render/pane-renderer';
+import { RecordingContext } from '../../engine/render/testing/recording-context';
 import type { LineDataSource, LogicalPoint } from '../line-data-source';
 import { testChartModel } from '../test-fixtures';
 import { labelSide } from '../../engine/render/point-labels';
@@ -90,6 +91,20 @@ describe('pattern tools', () => {
     const props = new cls(testChartModel()).properties();
     for (const key of present) expect(props.hasChild(key), key).toBe(true);
     for (const key of absent) expect(props.hasChild(key), key).toBe(false);
+  });
+
+  it('paints its labels in its text colour, which the floating toolbar edits', async () => {
+    const tool = onChart<LineDataSource>((m) => new LineToolABCD(m));
+    for (const p of zigzag(4)) tool.addPoint(p);
+    await vi.waitFor(() => expect(tool.paneViews()).toHaveLength(1), { timeout: 5000 });
+    tool.properties().childByPath('textsColors')?.setValue('#ff00ff');
+    const ctx = new RecordingContext();
+    const target = new CanvasRenderingTarget(ctx.asContext());
+    target.setSize({ width: 800, height: 400 }, 1, 1);
+    tool.paneViews()[0].update();
+    tool.paneViews()[0].renderer()?.draw(target);
+    const labels = ctx.calls.filter((c) => c.op === 'fillText' && ['A', 'B', 'C', 'D'].includes(String(c.args[0])));
+    expect(labels.map((c) => c.fillStyle)).toEqual(['#ff00ff', '#ff00ff', '#ff00ff', '#ff00ff']);
   });
 
   it('keeps the cypher pattern under its own defaults key, apart from the XABCD pattern', () => {
