@@ -12,6 +12,7 @@ import {
   createTextPropertyDefinition,
   createLinePropertyDefinition,
   definitionProperties,
+  isGroup,
   type DefinitionOrGroup,
   type PropertyDefinition,
   type PropertyPage,
@@ -71,6 +72,7 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
   protected readonly _properties: Property;
   private readonly _made: DefinitionProperty[] = [];
   private _pages: readonly PropertyPage[] | null = null;
+  private _styleRows: readonly DefinitionOrGroup[] = [];
 
   public constructor(undoModel: ChartUndoModel, source: LineDataSource) {
     this._undoModel = undoModel;
@@ -82,6 +84,7 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
     if (this._pages !== null) return this._pages;
     const pages: PropertyPage[] = [];
     const style = this._stylePropertyDefinitions();
+    this._styleRows = style;
     if (style.length > 0)
       pages.push(createPropertyPage({ definitions: style }, 'style', text(labels.drawingPropertyStyle)));
     const textDefinitions = this._textPropertyDefinitions();
@@ -180,9 +183,11 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
     return rows;
   }
 
-  /** The Text tab of drawings with text; null: no Text tab. */
+  /** The Text tab of drawings with text, unless their Style tab already holds the text; null: no Text tab. */
   protected _textPropertyDefinitions(): readonly DefinitionOrGroup[] | null {
-    return this._properties.childByPath('text') === undefined ? null : this._textRows();
+    if (this._properties.childByPath('text') === undefined) return null;
+    const styleHasText = this._styleRows.some((d) => !isGroup(d) && d.propType === 'text');
+    return styleHasText ? null : this._textRows();
   }
 
   protected _coordinatesPropertyDefinitions(): readonly PropertyDefinition[] {

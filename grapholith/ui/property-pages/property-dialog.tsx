@@ -35,7 +35,7 @@ function Tab({ page, selected, onSelect }: { page: PropertyPage; selected: boole
   );
 }
 
-function Page({ page }: { page: PropertyPage }): ReactNode {
+function PropertiesEditorTab({ page }: { page: PropertyPage }): ReactNode {
   const definitions = useWatchedValueReadonly({ watchedValue: page.definitions });
   return (
     <div role="tabpanel" className="lm-property-page" data-name={`${page.id}-page`}>
@@ -87,7 +87,9 @@ export function PropertyDialog(props: PropertyDialogProps): ReactNode {
           <Tab key={p.id} page={p} selected={p === page} onSelect={() => setSelected(i)} />
         ))}
       </div>
-      <div className="lm-property-dialog__body">{page !== undefined && <Page key={page.id} page={page} />}</div>
+      <div className="lm-property-dialog__body">
+        {page !== undefined && <PropertiesEditorTab key={page.id} page={page} />}
+      </div>
       <div className="lm-property-dialog__footer">
         <FooterMenu title={props.templateText} entries={props.footerEntries} />
         <span className="lm-property-dialog__buttons">
