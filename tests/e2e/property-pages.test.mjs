@@ -262,6 +262,15 @@ test('a rectangle gets the page of its keys: border, background with its switch,
     await waitFor(() => frame.$(DIALOG), { message: 'the page' });
     const sections = await frame.$$eval(`${DIALOG} [data-name^="is-enabled-"]`, (l) => l.map((e) => e.dataset.name));
     assert.deepEqual(sections.slice(0, 2), ['is-enabled-RectangleLine', 'is-enabled-RectangleBackgroundColor']);
+    const fill = (await lineState(page)).state;
+    // The rectangle keeps its fill's transparency apart: the opacity slider writes it, not the colour.
+    await frame.click(`${DIALOG} [data-name="RectangleBackgroundColor"] [data-name="color-select"]`);
+    await frame.$eval(`${DIALOG} [data-name="RectangleBackgroundColor"] input[data-name="opacity"]`, (input) => {
+      Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, '60');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await waitFor(async () => (await lineState(page)).state.transparency === 40, { message: 'transparency 40' });
+    assert.equal((await lineState(page)).state.backgroundColor, fill.backgroundColor);
     await frame.click(`${DIALOG} [data-name="is-enabled-RectangleBackgroundColor"] input`);
     await waitFor(async () => (await lineState(page)).state.fillBackground === false, { message: 'no fill' });
     await frame.click(`${DIALOG} [role="tab"][data-name="text"]`);
@@ -269,6 +278,7 @@ test('a rectangle gets the page of its keys: border, background with its switch,
     await closeWith(opened, 'cancel');
     const state = (await lineState(page)).state;
     assert.equal(state.fillBackground, true);
+    assert.equal(state.transparency, fill.transparency);
     assert.equal(state.text, '');
     assert.deepEqual(pageErrors, []);
   } finally {

@@ -44,11 +44,14 @@ function withOpacity(hex: string, opacity: number): string {
 /** A colour row's picker: the colour keeps its opacity when another swatch is chosen. */
 function ColorControl({
   color,
+  transparency,
   width,
   style,
   name,
 }: {
   color: DefinitionProperty<string>;
+  /** Where the tree keeps the opacity apart: the slider writes it, a swatch the colour alone. */
+  transparency?: DefinitionProperty<number>;
   width?: DefinitionProperty<number>;
   style?: DefinitionProperty<number>;
   name: string;
@@ -57,6 +60,11 @@ function ColorControl({
   const thickness = usePropertyValue(width);
   const lineStyle = usePropertyValue(style);
   const { hex, opacity } = hexOf(value);
+  const setColor = (c: string): void => color.setValue(transparency === undefined ? withOpacity(c, opacity) : c);
+  const setOpacity = (o: number): void => {
+    if (transparency !== undefined) transparency.setValue(Math.round((1 - o) * 100));
+    else if (hex !== undefined) color.setValue(withOpacity(hex, o));
+  };
   return (
     <ColorSelect
       data-name={name}
@@ -66,8 +74,8 @@ function ColorControl({
       lineStyle={lineStyle}
       thicknessItems={width === undefined ? [] : THICKNESS_ITEMS}
       lineStyleItems={style === undefined ? [] : LINE_STYLE_ITEMS}
-      onColorChange={(c) => color.setValue(withOpacity(c, opacity))}
-      onOpacityChange={(o) => hex !== undefined && color.setValue(withOpacity(hex, o))}
+      onColorChange={setColor}
+      onOpacityChange={setOpacity}
       onThicknessChange={(t) => width?.setValue(t)}
       onLineStyleChange={(s) => style?.setValue(s)}
     />
@@ -254,7 +262,13 @@ function TextControl({ definition }: { definition: Extract<PropertyDefinition, {
 function Control({ definition }: { definition: PropertyDefinition }): ReactNode {
   switch (definition.propType) {
     case 'color':
-      return <ColorControl color={definition.properties.color} name={definition.id} />;
+      return (
+        <ColorControl
+          color={definition.properties.color}
+          transparency={definition.properties.transparency}
+          name={definition.id}
+        />
+      );
     case 'line':
       return (
         <ColorControl

@@ -1,5 +1,6 @@
 import type { ChartUndoModel } from '../../engine/model/chart-undo-model';
 import type { Property } from '../../engine/observable/property';
+import { WatchedValue } from '../../engine/observable/watched-value';
 import {
   makeProxyDefinitionProperty,
   makeUndoableDefinitionProperty,
@@ -23,7 +24,11 @@ import type { LineDataSource } from '../../drawing/line-data-source';
 import { drawingPropertyMessages as labels } from '../../locales/6155/messages';
 import { basicDrawingsMessages } from '../../locales/7122/messages';
 import { engineNoticeMessages as notices } from '../../locales/7629/messages';
-import { createCheckablePropertyDefinition, createPropertyPage } from './property-page-definitions';
+import {
+  createCheckablePropertyDefinition,
+  createPropertyPage,
+  getStdColorDefinitionProperty,
+} from './property-page-definitions';
 import { intervalVisibilityDefinitions } from './visibility-definitions';
 
 /** A page class as a tool answers it from `_getPropertyDefinitionsViewModelClass()`. */
@@ -167,7 +172,7 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
           id: `${prefix}BackgroundColor`,
           title: text(labels.drawingPropertyBackground),
           properties: {
-            color: this._property('backgroundColor', notices.undoChangeTitleBackgroundColor),
+            ...this._colorWithTransparency('backgroundColor', 'transparency', notices.undoChangeTitleBackgroundColor),
             checked: this._optionalProperty('fillBackground', notices.undoChangeTitleBackgroundVisibility),
           },
         }),
@@ -268,6 +273,32 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
       ['bottom', labels.drawingPropertyBottom],
     ]);
     return rows;
+  }
+
+  /**
+   * A colour whose tree keeps its transparency apart (0 to 100): the row shows the colour with it, its opacity
+   * slider writes the transparency, a swatch writes the colour alone.
+   */
+  protected _colorWithTransparency(
+    colorPath: string,
+    transparencyPath: string,
+    undo: MessageModule,
+  ): { color: DefinitionProperty<string>; transparency?: DefinitionProperty<number> } {
+    const color = this._properties.childByPath(colorPath) as Property<string> | undefined;
+    const transparency = this._properties.childByPath(transparencyPath);
+    if (color === undefined || transparency === undefined) return { color: this._property(colorPath, undo) };
+    const mirror = new WatchedValue<number | null>(transparency.value() as number);
+    const owner = {};
+    transparency.subscribe(owner, () => mirror.setValue(transparency.value() as number));
+    const view = Object.assign(mirror.readonly(), {
+      release: () => {
+        transparency.unsubscribeAll(owner);
+        mirror.destroy();
+      },
+    });
+    const shown = getStdColorDefinitionProperty(this._undoModel, color, view, titledUndoText(undo, this._source));
+    this._made.push(shown);
+    return { color: shown, transparency: this._property<number>(transparencyPath, undo) };
   }
 
   /** Id prefix of the rows: the display name without spaces. */

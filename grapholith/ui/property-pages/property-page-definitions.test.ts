@@ -104,6 +104,7 @@ describe('getStdColorDefinitionProperty', () => {
     color.setValue('#FFFFFF');
     expect(seen).toEqual(['#000000', '#FFFFFF']);
     definition.destroy();
+    definition.destroy();
     expect(release).toHaveBeenCalledOnce();
     expect(transparency.hasListeners()).toBe(false);
     expect(color.hasListeners()).toBe(false);

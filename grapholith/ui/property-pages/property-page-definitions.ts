@@ -99,7 +99,10 @@ export function getStdColorDefinitionProperty(
   );
   const proxy = makeProxyDefinitionProperty(combined);
   const destroyProxy = proxy.destroy;
+  let destroyed = false;
   proxy.destroy = () => {
+    if (destroyed) return;
+    destroyed = true;
     destroyProxy();
     combined.destroy();
     mirror.destroy();
