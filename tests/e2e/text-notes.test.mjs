@@ -285,6 +285,35 @@ for (const [how, options] of [
       }
     });
 
+    test('a saved text with markup is drawn and edited as plain text', async () => {
+      const opened = await openChart(options);
+      const { page, frame, context, pageErrors } = opened;
+      const markup = '<img src="x" onerror="window.__hacked = 1">';
+      try {
+        await recordPaintedTexts(frame);
+        await typed(opened, 'text', [120, 300], 'plain');
+        const { layout } = await savedDrawings(page);
+        layout.charts[0].panes[0].sources.find((s) => s.type === 'LineToolText').state.text = markup;
+        const painted = await paintedLines(opened, markup, () =>
+          page.evaluate((state) => window.lmWidget.load(state), layout),
+        );
+        assert.deepEqual(painted, [markup]);
+        // Selected by a first press, the text opens for editing on a second (a double tap by touch).
+        await opened.press(160, 309);
+        if (options.hasTouch === true) {
+          await page.touchscreen.tap(160, 309);
+          await page.touchscreen.tap(160, 309);
+        } else await opened.press(160, 309);
+        const field = await waitFor(() => frame.$(EDITOR), { message: 'the text field' });
+        assert.equal(await field.evaluate((f) => f.value), markup);
+        assert.equal(await frame.$('img'), null);
+        assert.equal(await frame.evaluate(() => window.__hacked), undefined);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     test('a text left empty goes and leaves no undo step', async () => {
       const { page, frame, context, pick, press, pageErrors } = await openChart(options);
       try {
