@@ -285,3 +285,25 @@ test('a rectangle gets the page of its keys: border, background with its switch,
     await context.close();
   }
 });
+
+test('a price range page switches which figures its label shows', async () => {
+  const opened = await openChart(MODES[0]);
+  const { page, frame, context, pageErrors } = opened;
+  try {
+    await frame.tap('[data-name="price-range"]');
+    await page.touchscreen.tap(...A);
+    await page.touchscreen.tap(...B);
+    await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the range' });
+    await waitFor(() => frame.$(`${BAR} [data-name="settings"]`), { message: 'the settings button' });
+    await frame.tap(`${BAR} [data-name="settings"]`);
+    const pips = `${DIALOG} [data-name="datePriceRangeCheckableListGroup"] input[data-name="PriceRangeshowPipsPriceRange"]`;
+    await waitFor(() => frame.$(pips), { message: 'the figures list' });
+    await frame.tap(pips);
+    await waitFor(async () => (await lineState(page)).state.showPipsPriceRange === false, { message: 'no pips' });
+    await closeWith(opened, 'submit');
+    assert.equal((await lineState(page)).state.showPipsPriceRange, false);
+    assert.deepEqual(pageErrors, []);
+  } finally {
+    await context.close();
+  }
+});

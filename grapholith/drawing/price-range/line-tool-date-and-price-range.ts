@@ -3,6 +3,7 @@ import type { WatchedValueSpawn } from '../../engine/observable/watched-value';
 import type { IPaneView } from '../../engine/render/pane-renderer';
 import type { ThemeName } from '../../engine/services/theme';
 import type { DefaultProperty, StateObject } from '../../foundation/properties/default-property';
+import type { PropertyDefinitionsViewModelClass } from '../../ui/property-pages/line-data-source-definitions-view-model';
 import { LineDataSource } from '../line-data-source';
 import type { LineToolName } from '../line-tool-contract';
 import { DateAndPriceRangeProperties } from './price-range-properties';
@@ -25,6 +26,10 @@ export class LineToolDateAndPriceRange extends LineDataSource {
     const properties = DateAndPriceRangeProperties.create(theme, state);
     this._configureProperties(properties);
     return properties;
+  }
+
+  public override async _getPropertyDefinitionsViewModelClass(): Promise<PropertyDefinitionsViewModelClass> {
+    return (await import('./price-range-definitions-view-model')).GeneralDatePriceRangeDefinitionsViewModel;
   }
 
   protected override _createPaneViews(module: unknown): IPaneView[] {

@@ -8,21 +8,8 @@ import {
   LineDataSourceDefinitionsViewModel,
   text,
 } from '../../ui/property-pages/line-data-source-definitions-view-model';
-import {
-  createCheckablePropertyDefinition,
-  createPropertyDefinitionsCheckableListOptionsGroup,
-} from '../../ui/property-pages/property-page-definitions';
+import { createCheckablePropertyDefinition } from '../../ui/property-pages/property-page-definitions';
 import { StatsPosition } from './trend-line-defaults';
-
-const STATS = [
-  ['showPriceRange', notices.statsPriceRange],
-  ['showPercentPriceRange', notices.statsPercentChange],
-  ['showPipsPriceRange', notices.statsPips],
-  ['showBarsRange', notices.statsBarsRange],
-  ['showDateTimeRange', notices.statsDateTimeRange],
-  ['showDistance', notices.statsDistance],
-  ['showAngle', labels.drawingPropertyAngle],
-] as const;
 
 /** The page of the trend line and its family: line, extensions, ends, price labels, statistics, text. */
 export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsViewModel {
@@ -37,12 +24,7 @@ export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsView
         { checked: this._property<boolean>(path, undo) },
         { id: `${prefix}${id}`, title },
       );
-    const stats = STATS.map(([path, title]) =>
-      createCheckablePropertyDefinition(
-        { checked: this._property<boolean>(path, notices.undoChangeTitleStats) },
-        { id: `${prefix}${path}`, title: text(title) },
-      ),
-    );
+    const stats = this._statisticsGroup('trendLineToolCheckableListGroup');
     return [
       ...super._stylePropertyDefinitions(),
       createOptionsPropertyDefinition({
@@ -58,15 +40,7 @@ export class TrendLineDefinitionsViewModel extends LineDataSourceDefinitionsView
         options: ends,
       }),
       checkable('showPriceLabels', 'PriceLabels', text(notices.priceLabelsTitle), notices.undoChangeTitlePriceLabels),
-      createPropertyDefinitionsCheckableListOptionsGroup(
-        stats,
-        null,
-        [],
-        'trendLineToolCheckableListGroup',
-        text(notices.statsTitle),
-        undefined,
-        true,
-      ),
+      ...(stats === null ? [] : [stats]),
       createOptionsPropertyDefinition({
         id: 'trendLineToolStatsPosition',
         title: text(notices.statsPosition),

@@ -14,6 +14,7 @@ import {
   createLinePropertyDefinition,
   definitionProperties,
   isGroup,
+  type CheckableListOptionsGroup,
   type DefinitionOrGroup,
   type PropertyDefinition,
   type PropertyPage,
@@ -26,6 +27,7 @@ import { basicDrawingsMessages } from '../../locales/7122/messages';
 import { engineNoticeMessages as notices } from '../../locales/7629/messages';
 import {
   createCheckablePropertyDefinition,
+  createPropertyDefinitionsCheckableListOptionsGroup,
   createPropertyPage,
   getStdColorDefinitionProperty,
 } from './property-page-definitions';
@@ -54,6 +56,20 @@ const OTHER_COLORS = [
   ['arrowColor', labels.drawingPropertyColor, notices.undoChangeTitleLineColor],
   ['flagColor', labels.drawingPropertyColor, notices.undoChangeTitleLineColor],
   ['borderColor', labels.drawingPropertyBorder, notices.undoChangeTitleBorderColor],
+] as const;
+
+// The switches of those colours, where the tree has one.
+const COLOR_SWITCHES: Readonly<Record<string, string>> = { borderColor: 'drawBorder' };
+
+// The figures a measuring drawing can show, in the order the page lists them.
+const STATISTICS = [
+  ['showPriceRange', notices.statsPriceRange],
+  ['showPercentPriceRange', notices.statsPercentChange],
+  ['showPipsPriceRange', notices.statsPips],
+  ['showBarsRange', notices.statsBarsRange],
+  ['showDateTimeRange', notices.statsDateTimeRange],
+  ['showDistance', notices.statsDistance],
+  ['showAngle', labels.drawingPropertyAngle],
 ] as const;
 
 const EXTENSIONS = [
@@ -163,7 +179,13 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
           createColorPropertyDefinition({
             id: `${prefix}${key}`,
             title: text(title),
-            properties: { color: this._property(key, undo) },
+            properties: {
+              color: this._property(key, undo),
+              checked:
+                COLOR_SWITCHES[key] === undefined
+                  ? undefined
+                  : this._optionalProperty(COLOR_SWITCHES[key], notices.undoChangeTitleBorderVisibility),
+            },
           }),
         );
     if (has('backgroundColor'))
@@ -299,6 +321,27 @@ export class LineDataSourceDefinitionsViewModel implements PropertyDefinitionsVi
     const shown = getStdColorDefinitionProperty(this._undoModel, color, view, titledUndoText(undo, this._source));
     this._made.push(shown);
     return { color: shown, transparency: this._property<number>(transparencyPath, undo) };
+  }
+
+  /** The statistics the drawing's tree can switch, as one list of checkboxes; null when it has none. */
+  protected _statisticsGroup(id: string): CheckableListOptionsGroup | null {
+    const prefix = this._idPrefix();
+    const options = STATISTICS.filter(([key]) => this._properties.childByPath(key) !== undefined).map(([key, title]) =>
+      createCheckablePropertyDefinition(
+        { checked: this._property<boolean>(key, notices.undoChangeTitleStats) },
+        { id: `${prefix}${key}`, title: text(title) },
+      ),
+    );
+    if (options.length === 0) return null;
+    return createPropertyDefinitionsCheckableListOptionsGroup(
+      options,
+      null,
+      [],
+      id,
+      text(notices.statsTitle),
+      undefined,
+      true,
+    );
   }
 
   /** Id prefix of the rows: the display name without spaces. */
