@@ -20,6 +20,8 @@ describe('studies of the chart', () => {
     expect([model.paneForSource(ma), model.paneForSource(overlaid)]).toEqual([model.mainPane(), model.mainPane()]);
     expect(model.panes()).toHaveLength(2);
     expect(model.paneForSource(volume)).toBe(model.panes()[1]);
+    // The candles keep three quarters of the height beside one study pane.
+    expect(model.panes()[1].stretchFactor() / model.mainPane().stretchFactor()).toBeCloseTo(1 / 3);
     expect(chartStudyEntities(model).map((e) => e.name)).toEqual(['Moving Average', 'Volume', 'Volume']);
     removeChartStudy(model, volume);
     expect(model.panes()).toHaveLength(1);

@@ -92,9 +92,16 @@ function applyOverrides(metaInfo: StudyMetaInfo, state: Record<string, unknown>,
   }
 }
 
+// A new study pane takes a third of the main pane's share, so the candles keep most of a phone's height.
+const NEW_PANE_SHARE = 1 / 3;
+
 /** Puts a study on the chart: over the candles for prices (or when asked), else in a new pane below. */
 function place(model: ChartModel, study: Study, pane: Pane | null, forceOverlay: boolean): void {
-  const target = pane ?? (forceOverlay || study.metaInfo().is_price_study ? model.mainPane() : model.createPane());
+  const target =
+    pane ??
+    (forceOverlay || study.metaInfo().is_price_study
+      ? model.mainPane()
+      : model.createPane(undefined, model.mainPane().stretchFactor() * NEW_PANE_SHARE));
   study.setOwnerSource(model.mainSeries());
   if (study.zorder() === 0) study.setZorder(target.maxZorder() + 1);
   model.addDataSource(study, target);
@@ -203,7 +210,7 @@ export async function restoreChartStudies(
         source = new StudyStub(structuredClone(record), item?.metainfo ?? null, String(record.name ?? ''), id);
       }
       if (typeof record.zorder === 'number' && Number.isFinite(record.zorder)) source.setZorder(record.zorder);
-      pane ??= model.createPane();
+      pane ??= model.createPane(undefined, model.mainPane().stretchFactor() * NEW_PANE_SHARE);
       if (source instanceof Study) place(model, source, pane, false);
       else model.addDataSource(source, pane);
     }
