@@ -22,6 +22,10 @@ const MIN_TIME_LABEL_SPACING = 40;
 const TIME_LABEL_GAP = 16;
 // Media px between two stacked panes, drawn as a border line.
 export const PANE_SEPARATOR = 1;
+/** The bottom of a pane's price axis this high (media px) holds the scale's mode buttons, in panes this high or more. */
+export const PRICE_AXIS_BUTTONS_STRIP = 28;
+export const PRICE_AXIS_BUTTONS_MIN_PANE = 40;
+
 /** A folded pane keeps a strip this high (media px) for its legend and buttons. */
 export const COLLAPSED_PANE_HEIGHT = 44;
 
@@ -287,9 +291,11 @@ export class ChartRenderer {
     // Without bars the scale has no prices to show: no labels rather than a made-up range.
     if (model.mainSeries().bars().length() > 0) {
       const marks = ps.marks(PRICE_LABEL_SPACING);
+      // A label half under the mode buttons reads as another price: those go.
+      const bottom = height >= PRICE_AXIS_BUTTONS_MIN_PANE ? height - PRICE_AXIS_BUTTONS_STRIP : height;
       for (let i = 0; i < marks.length; i++) {
         const y = ps.priceToCoordinate(marks[i]);
-        if (y < FONT_SIZE / 2 || y > height - FONT_SIZE / 2) continue;
+        if (y < FONT_SIZE / 2 || y > bottom - FONT_SIZE / 2) continue;
         ctx.fillText(ps.formatTick(marks[i]), AXIS_PADDING, y);
       }
     }

@@ -2,7 +2,7 @@ import type { ChartModel, PriceScaleMenuRequest } from '../model/chart-model';
 import type { Pane } from '../model/pane';
 import type { Delegate } from '../observable/delegate';
 import { DisposableStore } from '../observable/lifecycle';
-import type { ChartLayout } from '../render/chart-renderer';
+import { PRICE_AXIS_BUTTONS_MIN_PANE, PRICE_AXIS_BUTTONS_STRIP, type ChartLayout } from '../render/chart-renderer';
 import { enabled } from '../services/featuresets';
 import { errorMessage, getLogger } from '../services/logger';
 import {
@@ -15,8 +15,6 @@ import {
 
 const logger = getLogger('Chart.PaneWidgets');
 const MODE_BUTTONS_HEIGHT = 24;
-// A pane lower than this shows no scale toggles: they would cover its only prices.
-const MODE_BUTTONS_MIN_PANE = 40;
 
 export interface PaneWidgetsHost {
   model(): ChartModel;
@@ -173,7 +171,7 @@ export class PaneWidgetsLayer {
         buttons.update();
       }
       const element = buttons.element().style;
-      const fits = shown && pane.height() >= MODE_BUTTONS_MIN_PANE && layout.priceAxisWidth >= buttons.width();
+      const fits = shown && pane.height() >= PRICE_AXIS_BUTTONS_MIN_PANE && layout.priceAxisWidth >= buttons.width();
       element.display = fits ? '' : 'none';
       if (!fits) continue;
       // On the axis's own background, over the lowest price label.
@@ -182,7 +180,8 @@ export class PaneWidgetsLayer {
         element.backgroundColor = w.background;
       }
       setPx(element, 'left', layout.paneWidth + Math.floor((layout.priceAxisWidth - buttons.width()) / 2));
-      setPx(element, 'top', pane.top() + pane.height() - MODE_BUTTONS_HEIGHT - 4);
+      // Centred in the strip the axis keeps free of price labels.
+      setPx(element, 'top', pane.top() + pane.height() - (PRICE_AXIS_BUTTONS_STRIP + MODE_BUTTONS_HEIGHT) / 2);
     }
   }
 
