@@ -79,6 +79,52 @@ for (const mode of MODES) {
       }
     });
 
+    test('the legend row of a study opens its actions: hide, then remove', async () => {
+      const opened = await openChart(mode);
+      const { page, frame, context } = opened;
+      try {
+        await page.evaluate(() => window.lmWidget.activeChart().createStudy('Moving Average'));
+        const row = '[data-name="legend-source-item"]';
+        await waitFor(() => frame.$(row), { message: 'the legend row' });
+        const box = await frame.$eval(row, (el) => {
+          const r = el.querySelector('[data-name="legend-source-title"]').getBoundingClientRect();
+          return [r.left + r.width / 2, r.top + r.height / 2];
+        });
+        const openMenu = async () => {
+          if (mode.touch) {
+            const cdp = await context.newCDPSession(page);
+            const point = [{ x: box[0], y: box[1], id: 0 }];
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+            await waitFor(() => frame.$('[data-name="legend-context-menu"]'), { message: 'the menu' });
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          } else await page.mouse.click(box[0], box[1], { button: 'right' });
+          await waitFor(() => frame.$('[data-name="legend-context-menu"]'), { message: 'the menu' });
+          return frame.$$eval('[data-name="legend-context-menu"] button', (l) => l.map((b) => b.textContent));
+        };
+        const savedStudy = async () => {
+          const layout = await page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
+          return layout.charts[0].panes.flatMap((p) => p.sources).find((s) => s.type === 'Study');
+        };
+        assert.deepEqual(await openMenu(), ['Hide', 'Remove']);
+        await press(opened, '[data-name="legend-context-menu"] [data-name="hide"]');
+        await waitFor(async () => (await savedStudy())?.state.visible === false, { message: 'the study hidden' });
+        await waitFor(async () => (await frame.$('[data-name="legend-context-menu"]')) === null, {
+          message: 'the menu to close',
+        });
+        await openMenu();
+        await press(opened, '[data-name="legend-context-menu"] [data-name="remove"]');
+        await waitFor(
+          async () => (await page.evaluate(() => window.lmWidget.activeChart().getAllStudies())).length === 0,
+          {
+            message: 'the study removed',
+          },
+        );
+        await waitFor(async () => (await frame.$(row)) === null, { message: 'the legend row to go' });
+      } finally {
+        await context.close();
+      }
+    });
+
     test('the object tree hides, shows, locks, renames and removes a drawing', async () => {
       const opened = await openChart(mode);
       const { page, frame, context } = opened;

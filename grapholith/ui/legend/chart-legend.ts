@@ -18,6 +18,8 @@ const logger = getLogger('Chart.Legend');
 
 // The legend keeps to the left part of a pane, so the newest candles and their prices stay in sight.
 const MAX_WIDTH_SHARE = 0.6;
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 8;
 const ROW_STYLE = 'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;line-height:18px';
 
 function span(doc: Document, name: string, style = ''): HTMLSpanElement {
@@ -67,6 +69,7 @@ export class ChartLegend {
   private readonly _studyRows = new Map<Study, StudyRow>();
   private readonly _subscription: IDisposable;
   private readonly _hideResolution = enabled('hide_resolution_in_legend');
+  private readonly _contextMenu = enabled('legend_context_menu');
   private _providers: ProviderModule | null = null;
   private _providersLoading = false;
   private _toolbar: HTMLElement | null = null;
@@ -211,6 +214,7 @@ export class ChartLegend {
       const title = span(this._doc, 'legend-source-title', 'margin-right:6px;pointer-events:auto');
       title.addEventListener('dblclick', () => this._model.onPropertiesRequested().fire(study));
       element.appendChild(title);
+      if (this._contextMenu) this._listenForMenu(element, study);
       row = { row: element, title, values: [], provider: null, key: '' };
       this._studyRows.set(study, row);
     }
@@ -237,6 +241,45 @@ export class ChartLegend {
       const element = row.values[k];
       setText(element, item.visible ? item.value : '');
       if (item.color !== undefined) setColor(element, item.color);
+    });
+  }
+
+  // A right click, or a finger held still on the row, opens the study's actions.
+  private _listenForMenu(row: HTMLElement, study: Study): void {
+    row.style.pointerEvents = 'auto';
+    row.style.cursor = 'default';
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let start: { x: number; y: number } | null = null;
+    const cancel = (): void => {
+      if (timer !== null) clearTimeout(timer);
+      timer = null;
+      start = null;
+    };
+    const open = (x: number, y: number, byTouch: boolean): void => {
+      import('./legend-context-menu')
+        .then(({ showLegendContextMenu }) =>
+          showLegendContextMenu(this._model, study, { clientX: x, clientY: y }, byTouch, this._doc),
+        )
+        .catch((error: unknown) => logger.logError(`Legend menu failed to load: ${errorMessage(error)}`));
+    };
+    row.addEventListener('pointerdown', (e) => {
+      if (e.pointerType !== 'touch') return;
+      start = { x: e.clientX, y: e.clientY };
+      timer = setTimeout(() => {
+        timer = null;
+        if (start !== null) open(start.x, start.y, true);
+      }, LONG_PRESS_MS);
+    });
+    row.addEventListener('pointermove', (e) => {
+      if (start !== null && Math.hypot(e.clientX - start.x, e.clientY - start.y) > LONG_PRESS_SLOP) cancel();
+    });
+    row.addEventListener('pointerup', cancel);
+    row.addEventListener('pointercancel', cancel);
+    row.addEventListener('contextmenu', (e) => {
+      e.preventDefault();
+      // By touch the held finger opens the menu itself.
+      if ((e as PointerEvent).pointerType === 'touch' || start !== null) return;
+      open(e.clientX, e.clientY, false);
     });
   }
 
