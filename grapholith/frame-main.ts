@@ -44,6 +44,7 @@ bootFrame({
   loadStudies: afterSettings(() => import('./foundation/studies/chart-studies')),
   loadChangesWatcher: afterSettings(() => import('./ui/chart-changes-watcher')),
   loadCustomThemes: afterSettings(() => import('./ui/custom-themes')),
+  loadNavigationButtonsVisibility: afterSettings(() => import('./ui/visibility/navigation-buttons-visibility')),
   loadSnapshots: afterSettings(() => import('./ui/chart-snapshots')),
   // The card's summary and the hint's texts come in their catalog units, fetched with the code.
   loadFloatingTooltip: afterSettings(async () => {

@@ -79,6 +79,40 @@ for (const mode of MODES) {
       }
     });
 
+    test('the navigation buttons zoom, scroll and reset the chart', async () => {
+      const opened = await openChart(mode);
+      const { page, frame, context } = opened;
+      try {
+        const range = () => page.evaluate(() => window.lmWidget.activeChart().getVisibleRange());
+        const nav = '[data-name="navigation-buttons"]';
+        const shown = () => frame.$eval(nav, (el) => getComputedStyle(el).display !== 'none').catch(() => false);
+        await waitFor(() => frame.$(nav), { message: 'the buttons' });
+        // Without a hovering pointer they show always; with a mouse, while it is over the chart.
+        if (!mode.touch) {
+          await page.mouse.move(5, 5);
+          await page.mouse.move(200, 400);
+        }
+        await waitFor(shown, { message: 'the buttons shown' });
+        const start = await range();
+        await press(opened, `${nav} [data-name="zoom-in"]`);
+        const zoomed = await range();
+        assert.equal(zoomed.to, start.to);
+        assert.ok(zoomed.from > start.from, 'fewer bars in view');
+        await press(opened, `${nav} [data-name="scroll-left"]`);
+        const scrolled = await range();
+        assert.ok(scrolled.to < zoomed.to && scrolled.from < zoomed.from, 'older bars in view');
+        await press(opened, `${nav} [data-name="reset"]`);
+        assert.deepEqual(await range(), start);
+        if (!mode.touch) {
+          await page.mouse.move(200, 400);
+          await frame.dispatchEvent('canvas', 'pointerleave', { pointerType: 'mouse', relatedTarget: null });
+          await waitFor(async () => !(await shown()), { message: 'the buttons to hide' });
+        }
+      } finally {
+        await context.close();
+      }
+    });
+
     test('the legend row of a study opens its actions: hide, then remove', async () => {
       const opened = await openChart(mode);
       const { page, frame, context } = opened;

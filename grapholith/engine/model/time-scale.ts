@@ -20,7 +20,7 @@ export interface TimePointIndexSearch {
 
 export const MIN_BAR_SPACING = 0.5;
 export const MAX_BAR_SPACING = 50;
-const DEFAULT_BAR_SPACING = 6;
+export const DEFAULT_BAR_SPACING = 6;
 const DEFAULT_RIGHT_OFFSET = 3;
 
 /**

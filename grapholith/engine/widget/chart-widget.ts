@@ -18,6 +18,8 @@ import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-v
 import type { Pane } from '../model/pane';
 import { isStdDarkTheme } from '../services/theme';
 import { PaneWidget } from './pane-widget';
+import { requestLoadGroup } from '../services/catalog-loader';
+import type { NavigationButtonsBehavior } from '../interaction/navigation-buttons';
 import { lastMouseOrTouchEventInfo } from '../services/pointer-input';
 
 const logger = getLogger('Chart.ChartWidget');
@@ -290,6 +292,28 @@ export class ChartWidget {
       .catch((error: unknown) => logger.logError(`Pane widgets failed to start: ${errorMessage(error)}`));
   }
 
+  // The zoom and scroll buttons come with their texts, shown as the visibility setting says.
+  private _startNavigationButtons(): void {
+    const load = framePlugins().loadNavigationButtonsVisibility;
+    if (!load) return;
+    void Promise.all([load(), requestLoadGroup(7629, () => import('../interaction/navigation-buttons'))])
+      .then(([visibility, [{ NavigationButtons }]]) => {
+        if (this._destroyed) return;
+        const buttons = new NavigationButtons(this._canvas, this._model, () => this._renderer.layout());
+        const behavior = visibility.actualBehavior();
+        const apply = (): void => buttons.setBehavior(behavior.value() as NavigationButtonsBehavior);
+        behavior.subscribe(this, apply);
+        apply();
+        this._store.add({
+          dispose: () => {
+            behavior.unsubscribeAll(this);
+            buttons.destroy();
+          },
+        });
+      })
+      .catch((error: unknown) => logger.logError(`Navigation buttons failed to start: ${errorMessage(error)}`));
+  }
+
   private _startDrawings(): void {
     const load = framePlugins().loadDrawingLayer;
     if (!load) return;
@@ -397,6 +421,7 @@ export class ChartWidget {
       this._startLegend();
       this._startFloatingTooltip();
       this._startPaneWidgets();
+      this._startNavigationButtons();
     }
     this.frameDrawn.fire();
   }

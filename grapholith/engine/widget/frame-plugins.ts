@@ -7,6 +7,7 @@ import type { Delegate } from '../observable/delegate';
 import type { WatchedValueReadonly } from '../observable/watched-value';
 import type { IFrameWidget, LayoutRecord } from './widget-api';
 import type { PaneWidget } from './pane-widget';
+import type { Property } from '../observable/property';
 
 /** What the drawing layer is handed of the chart it joins. */
 export interface DrawingChartHost {
@@ -170,6 +171,8 @@ export interface FramePlugins {
   /** The unsaved-changes watcher, started with the first data. */
   loadChangesWatcher?(): Promise<ChangesWatcherModule>;
   loadCustomThemes?(): Promise<CustomThemesModule>;
+  /** The behaviour in force of the navigation buttons' visibility setting. */
+  loadNavigationButtonsVisibility?(): Promise<{ actualBehavior(): Property<string> }>;
   /** The floating value card and its hint, joined after the first candles. */
   loadFloatingTooltip?(): Promise<FloatingTooltipModule>;
   /** Pane buttons, loaded when the chart first has more than one pane. */
