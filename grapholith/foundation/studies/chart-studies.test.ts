@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StudyStub, type Study } from '../../engine/studies/study';
 import { barsOf, modelWithBars } from '../../engine/studies/testing/study-fixture';
-import { chartStudyEntities, createChartStudy, removeChartStudy, restoreChartStudies } from './chart-studies';
+import {
+  availableChartStudies,
+  chartStudyEntities,
+  createChartStudy,
+  removeChartStudy,
+  restoreChartStudies,
+} from './chart-studies';
 
 vi.mock('../../engine/services/catalog-loader', () => ({
   requestLoadGroup: (_unit: number | null, ...code: (() => Promise<unknown>)[]) => Promise.all(code.map((c) => c())),
@@ -27,6 +33,17 @@ describe('studies of the chart', () => {
     expect(model.panes()).toHaveLength(1);
     await expect(createChartStudy(model, null, 'Overlay', false, false)).rejects.toThrow('Unknown study: Overlay');
     await expect(createChartStudy(model, null, 'Nothing', false, false)).rejects.toThrow('Unknown study: Nothing');
+  });
+
+  it('offers for adding the studies that need nothing but their name, each with its rows for the floating card', async () => {
+    expect(availableChartStudies().map((s) => s.name)).toEqual([
+      'Moving Average',
+      'Volume',
+      'Pivot Points Standard',
+      'Visible Range Volume Profile',
+    ]);
+    const ma = await createChartStudy(chart(), null, 'Moving Average', false, false);
+    expect(ma.chartFloatingTooltipView()).not.toBeNull();
   });
 
   it('takes valid inputs and overrides by id, name or title; logs and skips the rest', async () => {

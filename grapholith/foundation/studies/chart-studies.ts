@@ -151,10 +151,15 @@ export async function createChartStudy(
   return study;
 }
 
+// A study that needs a second symbol, or the bars its drawing spans, cannot be added by its name alone.
+function needsMoreThanItsName(item: StudyItem): boolean {
+  return item.metainfo.inputs.some((input) => input.type === 'symbol' || (input.type === 'time' && input.isHidden));
+}
+
 /** The studies a user may add, titled in the page's language. */
 export function availableChartStudies(): { name: string; title: string }[] {
   return [...builtInStudies.values()]
-    .filter((item) => !item.metainfo.is_hidden_study)
+    .filter((item) => !item.metainfo.is_hidden_study && !needsMoreThanItsName(item))
     .map((item) => {
       const title = studyTitles[studyTitleKey(item.name)];
       return { name: item.name, title: title === undefined ? item.name : t(null, undefined, title) };
