@@ -113,7 +113,7 @@ for (const mode of MODES) {
       }
     });
 
-    test('the legend row of a study opens its actions: hide, then remove', async () => {
+    test('the legend row of a study opens its actions: settings, hide, then remove', async () => {
       const opened = await openChart(mode);
       const { page, frame, context } = opened;
       try {
@@ -139,7 +139,14 @@ for (const mode of MODES) {
           const layout = await page.evaluate(() => new Promise((resolve) => window.lmWidget.save(resolve)));
           return layout.charts[0].panes.flatMap((p) => p.sources).find((s) => s.type === 'Study');
         };
-        assert.deepEqual(await openMenu(), ['Hide', 'Remove']);
+        assert.deepEqual(await openMenu(), ['Settings', 'Hide', 'Remove']);
+        await press(opened, '[data-name="legend-context-menu"] [data-name="settings"]');
+        await waitFor(() => frame.$('[data-qa-id="property-dialog"]'), { message: "the study's settings" });
+        await page.keyboard.press('Escape');
+        await waitFor(async () => (await frame.$('[data-qa-id="property-dialog"]')) === null, {
+          message: 'the settings to close',
+        });
+        await openMenu();
         await press(opened, '[data-name="legend-context-menu"] [data-name="hide"]');
         await waitFor(async () => (await savedStudy())?.state.visible === false, { message: 'the study hidden' });
         await waitFor(async () => (await frame.$('[data-name="legend-context-menu"]')) === null, {

@@ -11,7 +11,7 @@ import { objectTreeMessages } from '../../locales/4856/messages';
 
 const logger = getLogger('Chart.Legend');
 
-/** A study row's actions: hide it (or show it again) and remove it, as a drawer by touch and a menu by mouse. */
+/** A study row's actions: its settings, hide it (or show it again) and remove it, as a drawer by touch and a menu by mouse. */
 export function showLegendContextMenu(
   model: ChartModel,
   study: Study,
@@ -20,7 +20,14 @@ export function showLegendContextMenu(
   doc: Document,
 ): void {
   const visible = study.properties().childByPath('visible');
-  const items: ContextMenuItem[] = [];
+  const items: ContextMenuItem[] = [
+    {
+      name: 'settings',
+      label: t(null, undefined, legendMessages.legendSettings),
+      // The chart opens the study's property page for whoever asks for a source's properties.
+      execute: () => model.onPropertiesRequested().fire(study),
+    },
+  ];
   if (visible !== undefined)
     items.push({
       name: 'hide',
