@@ -22,7 +22,7 @@ interface ButtonSpec {
 }
 
 /**
- * Zoom out, zoom in, scroll left and right, and reset, in a row at the bottom middle of the candles' pane: shown
+ * Zoom out, zoom in, scroll left and right, and reset, in a row at the bottom middle of the panes, above the time axis: shown
  * always, never, or while the mouse is over the chart, as the visibility setting says.
  */
 export class NavigationButtons {
@@ -117,6 +117,7 @@ export class NavigationButtons {
 
   public destroy(): void {
     this._model.timeScale().changed().unsubscribeAll(this);
+    this._model.panesChanged().unsubscribeAll(this);
     for (const target of [this._hoverTarget, this._element]) {
       target.removeEventListener('pointerenter', this._onEnter);
       target.removeEventListener('pointerleave', this._onLeave);
@@ -137,10 +138,9 @@ export class NavigationButtons {
     if (style.display !== display) style.display = display;
     if (!shown) return;
     const l = this._layout();
-    const main = this._model.mainPane();
     const width = this._element.offsetWidth;
     const left = `${Math.max(0, Math.round((l.paneWidth - width) / 2))}px`;
-    const top = `${Math.max(0, Math.round(main.top() + main.height() - SIZE - BOTTOM))}px`;
+    const top = `${Math.max(0, Math.round(l.paneHeight - SIZE - BOTTOM))}px`;
     if (style.left !== left) style.left = left;
     if (style.top !== top) style.top = top;
   }
