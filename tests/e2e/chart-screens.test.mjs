@@ -79,7 +79,7 @@ for (const mode of MODES) {
       }
     });
 
-    test('the navigation buttons zoom, scroll and reset the chart', async () => {
+    test('the navigation buttons show under a mouse, and zoom, scroll and reset the chart', async () => {
       const opened = await openChart(mode);
       const { page, frame, context } = opened;
       try {
@@ -87,11 +87,15 @@ for (const mode of MODES) {
         const nav = '[data-name="navigation-buttons"]';
         const shown = () => frame.$eval(nav, (el) => getComputedStyle(el).display !== 'none').catch(() => false);
         await waitFor(() => frame.$(nav), { message: 'the buttons' });
-        // Without a hovering pointer they show always; with a mouse, while it is over the chart.
-        if (!mode.touch) {
-          await page.mouse.move(5, 5);
-          await page.mouse.move(200, 400);
+        // They show while a mouse is over the chart; a finger never brings them, so they stay out of its swipes.
+        if (mode.touch) {
+          await page.touchscreen.tap(200, 400);
+          await nextFrames(page);
+          assert.equal(await shown(), false);
+          return;
         }
+        await page.mouse.move(5, 5);
+        await page.mouse.move(200, 400);
         await waitFor(shown, { message: 'the buttons shown' });
         const start = await range();
         await press(opened, `${nav} [data-name="zoom-in"]`);
@@ -103,11 +107,8 @@ for (const mode of MODES) {
         assert.ok(scrolled.to < zoomed.to && scrolled.from < zoomed.from, 'older bars in view');
         await press(opened, `${nav} [data-name="reset"]`);
         assert.deepEqual(await range(), start);
-        if (!mode.touch) {
-          await page.mouse.move(200, 400);
-          await frame.dispatchEvent('canvas', 'pointerleave', { pointerType: 'mouse', relatedTarget: null });
-          await waitFor(async () => !(await shown()), { message: 'the buttons to hide' });
-        }
+        await frame.dispatchEvent('canvas', 'pointerleave', { pointerType: 'mouse', relatedTarget: null });
+        await waitFor(async () => !(await shown()), { message: 'the buttons to hide' });
       } finally {
         await context.close();
       }

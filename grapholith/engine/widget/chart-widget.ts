@@ -300,7 +300,9 @@ export class ChartWidget {
       .then(([visibility, [{ NavigationButtons }]]) => {
         if (this._destroyed) return;
         const buttons = new NavigationButtons(this._canvas, this._model, () => this._renderer.layout());
-        const behavior = visibility.actualBehavior();
+        // Shown on mouse over means a mouse: a finger only brings them with "alwaysOn", so they never sit under a
+        // swipe on a phone.
+        const behavior = visibility.property();
         const apply = (): void => buttons.setBehavior(behavior.value() as NavigationButtonsBehavior);
         behavior.subscribe(this, apply);
         apply();

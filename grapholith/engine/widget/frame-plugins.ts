@@ -171,8 +171,8 @@ export interface FramePlugins {
   /** The unsaved-changes watcher, started with the first data. */
   loadChangesWatcher?(): Promise<ChangesWatcherModule>;
   loadCustomThemes?(): Promise<CustomThemesModule>;
-  /** The behaviour in force of the navigation buttons' visibility setting. */
-  loadNavigationButtonsVisibility?(): Promise<{ actualBehavior(): Property<string> }>;
+  /** The navigation buttons' visibility setting. */
+  loadNavigationButtonsVisibility?(): Promise<{ property(): Property<string> }>;
   /** The floating value card and its hint, joined after the first candles. */
   loadFloatingTooltip?(): Promise<FloatingTooltipModule>;
   /** Pane buttons, loaded when the chart first has more than one pane. */
