@@ -107,7 +107,9 @@ for (const mode of MODES) {
         assert.ok(scrolled.to < zoomed.to && scrolled.from < zoomed.from, 'older bars in view');
         await press(opened, `${nav} [data-name="reset"]`);
         assert.deepEqual(await range(), start);
-        await frame.dispatchEvent('canvas', 'pointerleave', { pointerType: 'mouse', relatedTarget: null });
+        // Off the chart, onto the drawing bar.
+        await page.mouse.move(200, 400);
+        await page.mouse.move(20, 20, { steps: 4 });
         await waitFor(async () => !(await shown()), { message: 'the buttons to hide' });
       } finally {
         await context.close();
