@@ -18,7 +18,13 @@ import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
 import { indicatorsDialogMessages } from '../locales/2346/messages';
 import { objectTreeMessages } from '../locales/4856/messages';
-import { builtLineTools, builtTransientTools, lineToolDescriptor, transientLineTool } from './line-tool-families';
+import {
+  builtLineToolFamilies,
+  builtLineTools,
+  builtTransientTools,
+  lineToolDescriptor,
+  transientLineTool,
+} from './line-tool-families';
 import {
   confirmRemovingLockedLineTools,
   createLineTool,
@@ -44,13 +50,29 @@ export interface ChartDrawings {
 }
 
 // The bar offers every tool whose family is built, titled in the page's language.
+// Lines and shapes first, marks and icons last; other families between them in folder order.
+const FIRST_FAMILIES = ['trend-line', 'shapes', 'rectangle', 'price-range'];
+const LAST_FAMILIES = ['marks', 'icon'];
+
+function familyRank(folder: string): number {
+  const first = FIRST_FAMILIES.indexOf(folder);
+  if (first >= 0) return first;
+  const last = LAST_FAMILIES.indexOf(folder);
+  return last >= 0 ? 1000 + last : 500;
+}
+
 function toolbarTools(): DrawingToolbarTool[] {
-  return [...builtLineTools(), ...builtTransientTools()].map((tool) => ({
-    toolName: tool.name,
-    dataName: tool.dataName,
-    title: t(null, undefined, tool.title),
-    icon: tool.icon,
-  }));
+  // One group per family folder: its tools, and the passing tools it offers, share a button with a flyout.
+  const families = [...builtLineToolFamilies].sort(([a], [b]) => familyRank(a) - familyRank(b));
+  return families.flatMap(([group, family]) =>
+    [...family.tools, ...family.transientTools].map((tool) => ({
+      toolName: tool.name,
+      dataName: tool.dataName,
+      title: t(null, undefined, tool.title),
+      icon: tool.icon,
+      group,
+    })),
+  );
 }
 
 const INDICATORS_UNIT = 2346;
@@ -148,6 +170,7 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
         tools: toolbarTools(),
         screenButtons: screenButtons(model, doc),
         cursorTitle: t(null, undefined, coreMessages.toolCursor),
+        barTitle: t(null, undefined, coreMessages.drawingsToolbar),
         showTools,
         showUndoRedo,
         drawingState: drawingState(),

@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, countColors, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import {
+  chartFrame,
+  countColors,
+  nextFrames,
+  openPage,
+  pickTool,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
 const LINE = '#2962FF';
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -47,7 +56,7 @@ async function drag(page, [x0, y0], [x1, y1]) {
 }
 
 async function drawTrendLine({ page, frame }, a, b) {
-  await frame.click('[data-name="trend-line"]');
+  await pickTool(frame, 'trend-line');
   await click(page, a);
   await click(page, b);
   await nextFrames(page);
@@ -67,7 +76,7 @@ describe('drawing', () => {
     const { page, frame, context, pageErrors } = opened;
     try {
       const before = await countColors(page, [LINE], { tolerance: 10 });
-      await frame.tap('[data-name="trend-line"]');
+      await pickTool(frame, 'trend-line', { touch: true });
       await page.touchscreen.tap(...A);
       await page.touchscreen.tap(...B);
       // The line's code loads on the first tap: it is placed once that has arrived.
@@ -218,7 +227,7 @@ describe('drawing', () => {
     let layout;
     try {
       await drawTrendLine(opened, A, B);
-      await opened.frame.click('[data-name="ray"]');
+      await pickTool(opened.frame, 'ray');
       await click(page, [100, 500]);
       await click(page, [200, 450]);
       await click(page, MID);

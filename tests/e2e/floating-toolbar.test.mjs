@@ -5,6 +5,7 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pickTool,
   pointAt,
   savedDrawings,
   startSession,
@@ -60,7 +61,7 @@ async function press({ frame, touch }, selector) {
 }
 
 async function drawLine(opened, a, b) {
-  await press(opened, '[data-name="drawing-tools"] [data-name="trend-line"]');
+  await pickTool(opened.frame, 'trend-line', { touch: opened.touch });
   await pressAt(opened, a);
   await pressAt(opened, b);
   await nextFrames(opened.page);

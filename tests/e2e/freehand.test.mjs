@@ -5,10 +5,10 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pickTool,
   pressAndWaitForClick,
   savedDrawings,
   startSession,
-  tapUntil,
   waitFor,
   waitForBars,
 } from './helpers.mjs';
@@ -67,11 +67,19 @@ async function undo(frame, page, byTouch) {
   await pressAndWaitForClick(frame, page, '[data-name="undo"]', { touch: byTouch });
 }
 
-async function pickTool(frame, page, name, how) {
-  const button = `[data-name="${name}"]`;
-  const pressed = async () => (await frame.getAttribute(button, 'aria-pressed')) === 'true';
-  if (how === 'mouse') await frame.click(button);
-  else await tapUntil(frame, button, pressed);
+async function pick(frame, name, how) {
+  const button = `[data-name="drawing-tools"] [data-name="${name}"]`;
+  // A tool in a group's flyout shows its state as checked, one on the bar itself as pressed.
+  const pressed = async () =>
+    (await frame.getAttribute(button, 'aria-pressed')) === 'true' ||
+    (await frame.getAttribute(button, 'aria-checked')) === 'true';
+  if (how === 'mouse') await pickTool(frame, name);
+  else
+    for (let attempt = 0; attempt < 3 && !(await pressed()); attempt++) {
+      // A tap that follows a finger's stroke closely may be taken for the end of that gesture: tap again.
+      await pickTool(frame, name, { touch: true });
+      await waitFor(pressed, { timeout: 1500, message: name }).catch(() => undefined);
+    }
   assert.equal(await pressed(), true, name);
 }
 
@@ -93,9 +101,9 @@ for (const [how, options, stroke] of [
       const opened = await openChart(options);
       const { page, frame, context, pageErrors } = opened;
       try {
-        await pickTool(frame, page, 'brush', how);
+        await pick(frame, 'brush', how);
         await stroke(opened, wave([60, 250]));
-        await pickTool(frame, page, 'highlighter', how);
+        await pick(frame, 'highlighter', how);
         await stroke(opened, wave([60, 420]));
         const [brush, highlighter] = await drawings(page);
         assert.equal(brush.type, 'LineToolBrush');
@@ -129,7 +137,7 @@ for (const [how, options, stroke] of [
       try {
         const clip = { x: 40, y: 200, width: 220, height: 110 };
         const before = (await countColors(page, [PRESENTATION_COLOR], { clip, tolerance: 20 }))[PRESENTATION_COLOR];
-        await pickTool(frame, page, 'presentation-highlighter', how);
+        await pick(frame, 'presentation-highlighter', how);
         await stroke(opened, wave([60, 250]));
         assert.deepEqual(await shapes(page), ['LineToolDemonstrationHighlighter']);
         const drawn = (await countColors(page, [PRESENTATION_COLOR], { clip, tolerance: 20 }))[PRESENTATION_COLOR];

@@ -199,3 +199,22 @@ export async function tapUntil(frame, selector, done) {
     await waitFor(done, { timeout: 1500, message: selector }).catch(() => undefined);
   }
 }
+
+/**
+ * Picks a tool on the drawing bar as a user would: opens the bar's launcher on a narrow screen and the flyout of
+ * the tool's group where it has one, then presses the tool.
+ */
+export async function pickTool(frame, dataName, { touch = false } = {}) {
+  const press = (selector) => (touch ? frame.tap(selector) : frame.click(selector));
+  const bar = '[data-name="drawing-tools"]';
+  const target = `${bar} [data-name="${dataName}"]`;
+  await frame.waitForSelector(target, { state: 'attached' });
+  const launcher = `${bar} [data-name="drawing-tools-launcher"]`;
+  if (!(await frame.isVisible(target)) && (await frame.getAttribute(launcher, 'aria-expanded')) === 'false')
+    await press(launcher);
+  if (!(await frame.isVisible(target))) {
+    const flyout = await frame.$eval(target, (b) => b.closest('[role="menu"]')?.getAttribute('data-name') ?? '');
+    await press(`${bar} [data-name="${flyout.replace(/-flyout$/, '')}"]`);
+  }
+  await press(target);
+}

@@ -5,6 +5,7 @@ import {
   consoleTexts,
   nextFrames,
   openPage,
+  pickTool,
   savedDrawings,
   startSession,
   tapUntil,
@@ -99,8 +100,7 @@ for (const [how, options] of [
       const opened = await openChart(options);
       const { page, frame, context, pageErrors } = opened;
       try {
-        if (how === 'touch') await frame.tap('[data-name="image"]');
-        else await frame.click('[data-name="image"]');
+        await pickTool(frame, 'image', { touch: how === 'touch' });
         await waitFor(() => frame.$('[data-name="image-file"]'), { message: 'the image dialog' });
         await frame.setInputFiles('[data-name="image-file"]', {
           name: 'picture.png',
@@ -170,7 +170,7 @@ describe('image in a layout', () => {
     const opened = await openChart();
     const { page, frame, context, pageErrors, consoleLines } = opened;
     try {
-      await frame.click('[data-name="trend-line"]');
+      await pickTool(frame, 'trend-line');
       await page.mouse.click(80, 300);
       await page.mouse.click(200, 250);
       await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the trend line' });

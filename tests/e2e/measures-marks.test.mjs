@@ -4,8 +4,9 @@ import {
   chartFrame,
   countColors,
   nextFrames,
-  pointAt,
   openPage,
+  pickTool,
+  pointAt,
   recordPaintedTexts,
   savedDrawings,
   startSession,
@@ -47,8 +48,7 @@ async function drawings(page) {
 /** Picks a tool and places its points by taps or clicks. */
 async function place({ page, frame }, tool, points, touch) {
   const count = (await drawings(page)).length;
-  if (touch) await frame.tap(`[data-name="${tool}"]`);
-  else await frame.click(`[data-name="${tool}"]`);
+  await pickTool(frame, tool, { touch });
   for (const p of points) {
     if (touch) await page.touchscreen.tap(...p);
     else await page.mouse.click(...p);

@@ -6,6 +6,7 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pickTool,
   startSession,
   waitFor,
   waitForBars,
@@ -36,11 +37,11 @@ async function openChart(contextOptions = {}) {
 
 async function drawTrendLine({ page, frame }, a, b, touch) {
   if (touch) {
-    await frame.tap('[data-name="trend-line"]');
+    await pickTool(frame, 'trend-line', { touch: true });
     await page.touchscreen.tap(...a);
     await page.touchscreen.tap(...b);
   } else {
-    await frame.click('[data-name="trend-line"]');
+    await pickTool(frame, 'trend-line');
     for (const [x, y] of [a, b]) {
       await page.mouse.move(x, y, { steps: 2 });
       await page.mouse.down();

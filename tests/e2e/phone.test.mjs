@@ -6,6 +6,7 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pickTool,
   pointAt,
   recordPaintedTexts,
   startSession,
@@ -191,7 +192,7 @@ describe('phone', () => {
     const { page, frame, context, touch, pageErrors } = await openPhone();
     try {
       await waitFor(() => frame.$('[data-name="trend-line"]'), { message: 'the drawing bar' });
-      await frame.tap('[data-name="trend-line"]');
+      await pickTool(frame, 'trend-line', { touch: true });
       await page.touchscreen.tap(120, 300);
       await page.touchscreen.tap(250, 200);
       const shapes = await waitFor(async () => {

@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, nextFrames, openPage, savedDrawings, startSession, waitFor, waitForBars } from './helpers.mjs';
+import {
+  chartFrame,
+  nextFrames,
+  openPage,
+  pickTool,
+  savedDrawings,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
 const BLUE = '#2962FF';
 const RED = '#F23645';
@@ -252,7 +261,7 @@ test('a rectangle gets the page of its keys: border, background with its switch,
   const opened = await openChart(MODES[1]);
   const { page, frame, context, pageErrors } = opened;
   try {
-    await frame.click('[data-name="rectangle"]');
+    await pickTool(frame, 'rectangle');
     await page.mouse.move(60, 120);
     await page.mouse.down();
     await page.mouse.move(200, 220, { steps: 6 });

@@ -4,6 +4,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
+  pickTool,
   pointAt,
   pressAndWaitForClick,
   savedDrawings,
@@ -58,7 +59,7 @@ describe('shapes', () => {
     try {
       const a = [80, 200];
       const b = [220, 320];
-      await frame.tap('[data-name="rectangle"]');
+      await pickTool(frame, 'rectangle', { touch: true });
       await touchDrag(context, page, a, b);
       const [placed] = await drawings(page);
       assert.equal(placed.type, 'LineToolRectangle');
@@ -95,12 +96,12 @@ describe('shapes', () => {
   test('by touch a circle takes two taps and a triangle three, each one undo step', async () => {
     const { page, frame, context, pageErrors } = await openChart(TOUCH);
     try {
-      await frame.tap('[data-name="circle"]');
+      await pickTool(frame, 'circle', { touch: true });
       await taps(page, [
         [150, 300],
         [200, 330],
       ]);
-      await frame.tap('[data-name="triangle"]');
+      await pickTool(frame, 'triangle', { touch: true });
       const corners = [
         [60, 500],
         [200, 520],
@@ -130,7 +131,7 @@ describe('shapes', () => {
     try {
       const pricePerPixel = ((await pointAt(page, [0, 100])).price - (await pointAt(page, [0, 300])).price) / 200;
       const drag = async (from, to, shift) => {
-        await frame.click('[data-name="ellipse"]');
+        await pickTool(frame, 'ellipse');
         await page.mouse.move(...from);
         if (shift) await page.keyboard.down('Shift');
         await page.mouse.down();
@@ -151,7 +152,7 @@ describe('shapes', () => {
       assert.equal(await frame.getAttribute('[data-name="cursor"]', 'aria-pressed'), 'true');
 
       await drag([80, 500], [230, 508], false);
-      assert.equal(await frame.getAttribute('[data-name="ellipse"]', 'aria-pressed'), 'true');
+      assert.equal(await frame.getAttribute('[data-name="ellipse"]', 'aria-checked'), 'true');
       await page.mouse.click(150, 560);
       await nextFrames(page);
       const [, ellipse] = await drawings(page);
@@ -168,11 +169,11 @@ describe('shapes', () => {
     let layout;
     try {
       const place = async (tool, points) => {
-        await frame.click(`[data-name="${tool}"]`);
+        await pickTool(frame, tool);
         for (const p of points) await page.mouse.click(...p);
         await nextFrames(page);
       };
-      await frame.click('[data-name="rectangle"]');
+      await pickTool(frame, 'rectangle');
       await page.mouse.move(60, 120);
       await page.mouse.down();
       await page.mouse.move(200, 220, { steps: 6 });

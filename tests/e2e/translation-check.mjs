@@ -8,6 +8,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
+  pickTool,
   recordPaintedTexts,
   savedDrawings,
   startSession,
@@ -98,7 +99,7 @@ async function checkOpenChart(opened, locale, weekdays, englishTitles, extra) {
   }
   if (extra) await extra.check(opened, locale);
 
-  await frame.click('[data-name="trend-line"]');
+  await pickTool(frame, 'trend-line');
   await click(page, A);
   await click(page, B);
   // The line's code is fetched on the first press: on a loaded machine it may come after a frame or two.

@@ -6,6 +6,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
+  pickTool,
   recordPaintedTexts,
   startSession,
   waitFor,
@@ -116,7 +117,7 @@ describe('translations of id_ID, he_IL, ms_MY, ar, vi and th', () => {
         const month = form(locale, 'monthShortDec') ?? 'Dec';
         assert.match(date, new RegExp(`^(${WEEKDAYS[locale].join('|')}) \\d{2} ${month} '26  \\d{2}:\\d{2}$`));
 
-        await frame.click('[data-name="trend-line"]');
+        await pickTool(frame, 'trend-line');
         await click(page, A);
         await click(page, B);
         await nextFrames(page);

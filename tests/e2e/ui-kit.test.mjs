@@ -1,6 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, nextFrames, openPage, startSession, waitFor, waitForBars } from './helpers.mjs';
+import { chartFrame, nextFrames, openPage, pickTool, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
 const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
@@ -36,7 +36,7 @@ async function drawings(page) {
 
 /** Draws a trend line with the mouse and reloads the layout with it locked. */
 async function lockedLine({ page, frame }) {
-  await frame.click('[data-name="trend-line"]');
+  await pickTool(frame, 'trend-line');
   for (const [x, y] of [A, B]) {
     await page.mouse.move(x, y, { steps: 2 });
     await page.mouse.down();
