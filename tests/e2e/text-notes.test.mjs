@@ -6,6 +6,7 @@ import {
   countColors,
   nextFrames,
   openPage,
+  pickTool,
   recordPaintedTexts,
   savedDrawings,
   startSession,
@@ -35,13 +36,7 @@ async function openChart(contextOptions = {}) {
   await nextFrames(opened.page);
   const touch = contextOptions.hasTouch === true;
   /** Picks a tool as the user would: a tap by touch, a click by mouse. */
-  opened.pick = async (name) => {
-    const button = `[data-name="${name}"]`;
-    await opened.frame.$eval(button, (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
-    await nextFrames(opened.page);
-    if (touch) await opened.frame.tap(button);
-    else await opened.frame.click(button);
-  };
+  opened.pick = (name) => pickTool(opened.frame, name, { touch });
   opened.undo = async () => {
     await opened.frame.$eval('[data-name="undo"]', (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
     await nextFrames(opened.page);
