@@ -5,7 +5,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
-  pressAndWaitForClick,
+  pickTool,
   pointAt,
   savedDrawings,
   startSession,
@@ -24,8 +24,6 @@ const FORK = [
   [200, 450],
 ];
 const ON_LEVEL_5 = [300, 250];
-
-const tool = (name) => `[data-name="drawing-tools"] [data-name="${name}"]`;
 
 let session;
 before(async () => {
@@ -94,7 +92,7 @@ describe('pitchfork', () => {
     test(`${touch ? 'by touch' : 'by mouse'}: three presses draw it, a menu switches its style as one undo step, a level is erased`, async () => {
       const { page, frame, context, pageErrors } = await openChart(touch ? TOUCH : {});
       try {
-        await pressAndWaitForClick(frame, page, tool('pitchfork'), { touch });
+        await pickTool(frame, 'pitchfork', { touch });
         await place(page, FORK, touch);
         const [fork] = await drawings(page);
         assert.equal(fork.type, 'LineToolPitchfork');
@@ -184,7 +182,7 @@ describe('pitchfork', () => {
         ],
       ];
       for (const [name, points] of tools) {
-        await pressAndWaitForClick(frame, page, tool(name), { touch: false });
+        await pickTool(frame, name);
         await place(page, points, false);
         await waitFor(
           async () => (await drawings(page)).length === tools.indexOf(tools.find((t) => t[0] === name)) + 1,

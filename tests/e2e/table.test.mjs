@@ -4,6 +4,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
+  pickTool,
   pointAt,
   savedDrawings,
   startSession,
@@ -97,7 +98,7 @@ describe('table', () => {
       const { page, frame, context, pageErrors } = await openChart(options);
       const input = pointer(mode, context, page);
       try {
-        await input.press(frame, '[data-name="table"]');
+        await pickTool(frame, 'table', { touch: mode === 'touch' });
         await input.tap(60, 150);
         const placed = await waitFor(() => table(page), { message: 'the placed table' });
         assert.deepEqual(placed.cells, [
@@ -170,7 +171,7 @@ describe('table', () => {
     let layout;
     let saved;
     try {
-      await frame.click('[data-name="table"]');
+      await pickTool(frame, 'table');
       await page.mouse.click(40, 200);
       await waitFor(() => table(page), { message: 'the placed table' });
       const left = await barCentre(page, 40, 200);
