@@ -1,6 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chartFrame, nextFrames, openPage, savedDrawings, startSession, waitFor, waitForBars } from './helpers.mjs';
+import {
+  chartFrame,
+  nextFrames,
+  openPage,
+  pickTool,
+  savedDrawings,
+  startSession,
+  waitFor,
+  waitForBars,
+} from './helpers.mjs';
 
 const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
 const MODES = [
@@ -173,7 +182,7 @@ for (const mode of MODES) {
       const opened = await openChart(mode);
       const { page, frame, context } = opened;
       try {
-        await press(opened, '[data-name="drawing-tools"] [data-name="trend-line"]');
+        await pickTool(opened.frame, 'trend-line', { touch: opened.touch });
         await pressAt(opened, [120, 320]);
         await pressAt(opened, [250, 220]);
         await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the line' });

@@ -61,7 +61,7 @@ async function press({ frame, touch }, selector) {
 /** Draws the line and opens its page: the settings button by touch, a double click by mouse. */
 async function openLinePage(opened) {
   const { frame, page } = opened;
-  await press(opened, '[data-name="drawing-tools"] [data-name="trend-line"]');
+  await pickTool(opened.frame, 'trend-line', { touch: opened.touch });
   await pressAt(opened, A);
   await pressAt(opened, B);
   await nextFrames(page);
