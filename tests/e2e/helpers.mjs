@@ -216,5 +216,16 @@ export async function pickTool(frame, dataName, { touch = false } = {}) {
     const flyout = await frame.$eval(target, (b) => b.closest('[role="menu"]')?.getAttribute('data-name') ?? '');
     await press(`${bar} [data-name="${flyout.replace(/-flyout$/, '')}"]`);
   }
+  // The click follows a touch by the browser's own gesture timing: the tool is picked once it has come.
+  const clicked = frame.$eval(
+    target,
+    (button) =>
+      new Promise((resolve) => {
+        button.addEventListener('click', () => resolve(), { once: true });
+        setTimeout(resolve, 2000);
+      }),
+  );
   await press(target);
+  await clicked;
+  await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }

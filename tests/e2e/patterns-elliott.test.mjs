@@ -4,7 +4,7 @@ import {
   chartFrame,
   nextFrames,
   openPage,
-  pressAndWaitForClick,
+  pickTool,
   pointAt,
   recordPaintedTexts,
   savedDrawings,
@@ -33,8 +33,6 @@ const IMPULSE = [
   [220, 510],
   [265, 430],
 ];
-
-const tool = (name) => `[data-name="drawing-tools"] [data-name="${name}"]`;
 
 let session;
 before(async () => {
@@ -82,9 +80,9 @@ describe('chart patterns and Elliott waves', () => {
       const { page, frame, context, pageErrors } = await openChart(touch ? TOUCH : {});
       try {
         await recordPaintedTexts(frame);
-        await pressAndWaitForClick(frame, page, tool('head-and-shoulders'), { touch });
+        await pickTool(frame, 'head-and-shoulders', { touch });
         await placeEach(page, SHOULDERS, touch, 'LineToolHeadAndShoulders');
-        await pressAndWaitForClick(frame, page, tool('elliott-impulse'), { touch });
+        await pickTool(frame, 'elliott-impulse', { touch });
         await placeEach(page, IMPULSE, touch, 'LineToolElliottImpulse');
         const [shoulders, impulse] = await drawings(page);
         assert.equal(shoulders.type, 'LineToolHeadAndShoulders');
@@ -132,7 +130,7 @@ describe('chart patterns and Elliott waves', () => {
     ];
     try {
       for (const [name, type, points] of tools) {
-        await pressAndWaitForClick(frame, page, tool(name), { touch: false });
+        await pickTool(frame, name, { touch: false });
         await placeEach(page, points, false, type);
       }
       const saved = await drawings(page);
