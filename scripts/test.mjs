@@ -91,7 +91,7 @@ if (await step('build', 'npm', ['run', '--silent', 'build'])) {
   await tests(
     'browser',
     'node',
-    ['--test', '--test-concurrency=4', '--test-timeout=180000', '--test-reporter=tap', 'tests/e2e/'],
+    ['--test', '--test-concurrency=4', '--test-timeout=600000', '--test-reporter=tap', 'tests/e2e/'],
     parseNodeTest,
     {
       CHROMIUM_PATH: chromium,

@@ -205,16 +205,18 @@ export async function tapUntil(frame, selector, done) {
  * the tool's group where it has one, then presses the tool.
  */
 export async function pickTool(frame, dataName, { touch = false } = {}) {
-  const press = (selector) => (touch ? frame.tap(selector) : frame.click(selector));
   const bar = '[data-name="drawing-tools"]';
   const target = `${bar} [data-name="${dataName}"]`;
   await frame.waitForSelector(target, { state: 'attached' });
+  const expanded = async (selector) => (await frame.getAttribute(selector, 'aria-expanded')) === 'true';
+  // By touch a tap right after a finger's drag may give no click: each opening step taps until it took effect.
+  const open = (selector) => (touch ? tapUntil(frame, selector, () => expanded(selector)) : frame.click(selector));
   const launcher = `${bar} [data-name="drawing-tools-launcher"]`;
   if (!(await frame.isVisible(target)) && (await frame.getAttribute(launcher, 'aria-expanded')) === 'false')
-    await press(launcher);
+    await open(launcher);
   if (!(await frame.isVisible(target))) {
     const flyout = await frame.$eval(target, (b) => b.closest('[role="menu"]')?.getAttribute('data-name') ?? '');
-    await press(`${bar} [data-name="${flyout.replace(/-flyout$/, '')}"]`);
+    await open(`${bar} [data-name="${flyout.replace(/-flyout$/, '')}"]`);
   }
   // The click follows a touch by the browser's own gesture timing: the tool is picked once it has come.
   const clicked = frame.$eval(
@@ -225,7 +227,8 @@ export async function pickTool(frame, dataName, { touch = false } = {}) {
         setTimeout(resolve, 2000);
       }),
   );
-  await press(target);
+  if (touch) await frame.tap(target);
+  else await frame.click(target);
   await clicked;
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
