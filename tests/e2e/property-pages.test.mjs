@@ -299,7 +299,7 @@ test('a price range page switches which figures its label shows', async () => {
   const opened = await openChart(MODES[0]);
   const { page, frame, context, pageErrors } = opened;
   try {
-    await frame.tap('[data-name="price-range"]');
+    await pickTool(frame, 'price-range', { touch: true });
     await page.touchscreen.tap(...A);
     await page.touchscreen.tap(...B);
     await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the range' });
