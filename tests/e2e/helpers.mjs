@@ -178,15 +178,36 @@ export async function pressAndWaitForClick(frame, page, selector, { touch = true
   await frame.$eval(selector, (button) => button.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
   // A tap while the bar still scrolls only stops the scroll.
   await nextFrames(page);
-  // The click follows the touch by the browser's own gesture timing: wait for it, not for frames.
-  const clicked = frame.$eval(
-    selector,
-    (button) => new Promise((resolve) => button.addEventListener('click', () => resolve(), { once: true })),
-  );
-  if (touch) await frame.tap(selector);
-  else await frame.click(selector);
-  await clicked;
+  await pressForClick(frame, selector, { touch });
   await nextFrames(page);
+}
+
+/**
+ * Presses a control and resolves once its click has come. The click follows a touch by the browser's own gesture
+ * timing, and a tap right after a finger's drag may give none: then it taps again, three times at most.
+ */
+export async function pressForClick(frame, selector, { touch = true } = {}) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const clicked = frame.$eval(
+      selector,
+      (button) =>
+        new Promise((resolve) => {
+          const timer = setTimeout(() => resolve(false), 2000);
+          button.addEventListener(
+            'click',
+            () => {
+              clearTimeout(timer);
+              resolve(true);
+            },
+            { once: true },
+          );
+        }),
+    );
+    if (touch) await frame.tap(selector);
+    else await frame.click(selector);
+    if (await clicked) return;
+  }
+  throw new Error(`No click came from ${selector}`);
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   openPage,
   pickTool,
   pointAt,
+  pressForClick,
   savedDrawings,
   startSession,
   touchDrag,
@@ -75,15 +76,7 @@ function pointer(mode, context, page) {
       await nextFrames(page);
     },
     drag: (from, to) => touchDrag(context, page, from, to),
-    press: async (frame, selector) => {
-      // The click follows the touch by the browser's own gesture timing: wait for it, not for frames.
-      const clicked = frame.$eval(
-        selector,
-        (button) => new Promise((resolve) => button.addEventListener('click', () => resolve(), { once: true })),
-      );
-      await frame.tap(selector);
-      await clicked;
-    },
+    press: (frame, selector) => pressForClick(frame, selector),
   };
 }
 

@@ -7,6 +7,7 @@ import {
   nextFrames,
   openPage,
   pickTool,
+  pressAndWaitForClick,
   recordPaintedTexts,
   savedDrawings,
   startSession,
@@ -37,19 +38,7 @@ async function openChart(contextOptions = {}) {
   const touch = contextOptions.hasTouch === true;
   /** Picks a tool as the user would: a tap by touch, a click by mouse. */
   opened.pick = (name) => pickTool(opened.frame, name, { touch });
-  opened.undo = async () => {
-    await opened.frame.$eval('[data-name="undo"]', (b) => b.scrollIntoView({ block: 'nearest', inline: 'nearest' }));
-    await nextFrames(opened.page);
-    // The click follows a touch by the browser's own gesture timing: wait for it, not for frames.
-    const clicked = opened.frame.$eval(
-      '[data-name="undo"]',
-      (b) => new Promise((resolve) => b.addEventListener('click', () => resolve(), { once: true })),
-    );
-    if (touch) await opened.frame.tap('[data-name="undo"]');
-    else await opened.frame.click('[data-name="undo"]');
-    await clicked;
-    await nextFrames(opened.page);
-  };
+  opened.undo = () => pressAndWaitForClick(opened.frame, opened.page, '[data-name="undo"]', { touch });
   opened.press = async (x, y) => {
     if (touch) await opened.page.touchscreen.tap(x, y);
     else await opened.page.mouse.click(x, y);
