@@ -1,6 +1,9 @@
 // Speed of the chart on a phone viewport: the built page in headless Chromium with the fake native app, for
 // 1,000, 10,000 and 100,000 bars. Prints figures and how they compare with the targets; never fails on them.
-//   npm run bench [-- --no-build] [-- --bars 1000,100000]
+//   npm run bench [-- --no-build] [-- --bars 1000,100000] [-- --files] [-- --playwright-input]
+// Pointer moves, marks and frame waits go to the browser through its devtools protocol directly, so the figures hold
+// the page's own script and not the test driver's (--playwright-input drives them through the test library instead,
+// as the bench did before, which adds its per-move listeners and evaluation code to every step).
 import { spawnSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { resolve } from 'node:path';
@@ -17,6 +20,9 @@ const PAN_STEP_PX = 4;
 const LIVE_UPDATES = 60;
 const WARMUP_STEPS = 20;
 const RELOADS = 5;
+const PLAYWRIGHT_INPUT = args.includes('--playwright-input');
+// Time for the slices of a large answer and the code that loads once the candles are drawn, before the heap is read.
+const SETTLE_MS = 2000;
 const TRACE_CATEGORIES = [
   'toplevel',
   'devtools.timeline',
@@ -216,6 +222,87 @@ async function nextFrame(frame) {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => r())));
 }
 
+/**
+ * Drives the page the way the bench measures it: pointer input and small scripts straight through the devtools
+ * protocol (the frame shares the page's frame loop, so the page's animation frame is the chart's).
+ */
+function driver(page, frame, cdp) {
+  if (PLAYWRIGHT_INPUT)
+    return {
+      mark: (name) => page.evaluate((n) => performance.mark(n), name),
+      move: (x, y) => page.mouse.move(x, y),
+      down: () => page.mouse.down(),
+      up: () => page.mouse.up(),
+      nextFrame: async (mark) => {
+        await nextFrame(frame);
+        if (mark) await page.evaluate((n) => performance.mark(n), mark);
+      },
+      run: (fn) => page.evaluate(fn),
+    };
+  let at = { x: 0, y: 0 };
+  let buttons = 0;
+  const mouse = (type, extra = {}) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x: at.x, y: at.y, button: 'left', buttons, ...extra });
+  const evaluate = (expression) =>
+    cdp.send('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }).then((r) => {
+      if (r.exceptionDetails) throw new Error(`bench script failed: ${r.exceptionDetails.text}`);
+      return r.result.value;
+    });
+  return {
+    mark: (name) => evaluate(`performance.mark(${JSON.stringify(name)}), 0`),
+    move: (x, y) => {
+      at = { x, y };
+      return mouse('mouseMoved', { button: buttons ? 'left' : 'none' });
+    },
+    down: () => {
+      buttons = 1;
+      return mouse('mousePressed', { clickCount: 1 });
+    },
+    up: () => {
+      buttons = 0;
+      return mouse('mouseReleased', { clickCount: 1 });
+    },
+    nextFrame: (mark) => {
+      const marking = mark ? `performance.mark(${JSON.stringify(mark)});` : '';
+      return evaluate(`new Promise((r) => requestAnimationFrame(() => { ${marking} r(0); }))`);
+    },
+    run: (fn) => evaluate(`(${fn.toString()})()`),
+  };
+}
+
+async function heapNow(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  return {
+    used: heap.usedSize,
+    backing: heap.backingStorageSize ?? 0,
+    total: heap.usedSize + (heap.backingStorageSize ?? 0),
+  };
+}
+
+/**
+ * The heap of an empty page of the same origin, opened as the chart's page is (the fake native app, the same calls
+ * of the test library), so that what is left over is the chart's own.
+ */
+async function blankHeap(session) {
+  const { page, context } = await openPage(session, {
+    path: 'bench-blank-page',
+    fakeConfig: { auto: false, liveMs: 0 },
+    viewport: VIEWPORT,
+    deviceScaleFactor: DPR,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const cdp = await context.newCDPSession(page);
+  await page.$('iframe');
+  await page.evaluate(() => performance.mark('bench-blank'));
+  await countColors(page, ['#089981']);
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  const heap = await heapNow(cdp);
+  await context.close();
+  return heap;
+}
+
 async function measureBars(session, bars, { studies = null } = {}) {
   const now = Date.now();
   const { page, context, pageErrors } = await openPage(session, {
@@ -259,6 +346,9 @@ async function measureBars(session, bars, { studies = null } = {}) {
   const { js: jsGzip, catalogs: catalogGzip } = await scriptBytesLoaded(page, frame, await firstCandleAt(page, frame));
 
   const { firstCandleMs, answerCallMs } = answerToFrame(loadTrace);
+  await new Promise((r) => setTimeout(r, SETTLE_MS));
+  const heapAfterFirst = await heapNow(cdp);
+  const drive = driver(page, frame, cdp);
 
   // Reloads (the app's resetKLineChart) take the same road warm: their median is steadier than one cold load.
   const reloadMs = [];
@@ -313,35 +403,36 @@ async function measureBars(session, bars, { studies = null } = {}) {
   const xMax = 260;
   let x = xMin;
   let dir = 1;
-  await page.mouse.move(x, y0);
-  await page.mouse.down();
+  await drive.move(x, y0);
+  await drive.down();
+  // A step is a move and the frame after it; the mark that starts the next step is set in that frame.
   const panStep = async (mark) => {
-    if (mark) await page.evaluate(() => performance.mark('bench-pan'));
     if (x + dir * PAN_STEP_PX > xMax || x + dir * PAN_STEP_PX < xMin) dir = -dir;
     x += dir * PAN_STEP_PX;
-    await page.mouse.move(x, y0);
-    await nextFrame(frame);
+    await drive.move(x, y0);
+    await drive.nextFrame(mark ? 'bench-pan' : null);
   };
   for (let i = 0; i < WARMUP_STEPS; i++) await panStep(false);
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  for (let i = 0; i <= PAN_STEPS; i++) await panStep(true);
+  await drive.mark('bench-pan');
+  for (let i = 0; i < PAN_STEPS; i++) await panStep(true);
   const panTrace = parseTrace(await session.browser.stopTracing());
-  await page.mouse.move(xMin, y0, { steps: 10 });
-  await page.mouse.up();
+  for (let i = 1; i <= 10; i++) await drive.move(x + ((xMin - x) * i) / 10, y0);
+  await drive.up();
   const pan = perWindow(panTrace, 'bench-pan');
 
   const pushLive = async () => {
-    await page.evaluate(
+    await drive.run(
       () =>
         new Promise((done) =>
           setTimeout(() => {
             performance.mark('bench-live');
             window.__fakeNative.pushLive();
-            done();
+            done(0);
           }, 0),
         ),
     );
-    await nextFrame(frame);
+    await drive.nextFrame();
   };
   for (let i = 0; i < 10; i++) await pushLive();
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
@@ -349,9 +440,7 @@ async function measureBars(session, bars, { studies = null } = {}) {
   const liveTrace = parseTrace(await session.browser.stopTracing());
   const live = perWindow(liveTrace, 'bench-live');
 
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const heapBytes = heap.usedSize + (heap.backingStorageSize ?? 0);
+  const heapAtEnd = await heapNow(cdp);
 
   const errors = pageErrors.map((e) => String(e.message ?? e));
   await context.close();
@@ -368,8 +457,8 @@ async function measureBars(session, bars, { studies = null } = {}) {
     steps: { pan: pan.length, live: live.length },
     jsGzip,
     catalogGzip,
-    heapBytes,
-    heap,
+    heapAfterFirst,
+    heapAtEnd,
     canvas,
     errors,
   };
@@ -377,7 +466,9 @@ async function measureBars(session, bars, { studies = null } = {}) {
 
 const fmt = (v, digits = 2) => (Number.isFinite(v) ? v.toFixed(digits) : 'n/a');
 
-function report(results) {
+function report(results, blank) {
+  const own = (heap) => heap.total - blank.total;
+  const mb = (bytes) => `${fmt(bytes / 1048576)} MB`;
   const lines = [];
   const col = (s, w = 13) => String(s).padStart(w);
   lines.push(
@@ -396,6 +487,7 @@ function report(results) {
       'JS gzip KB',
       'catalogs KB',
       'heap MB',
+      'heap end MB',
     ]
       .map((h, i) => col(h, i === 0 ? 7 : 13))
       .join(''),
@@ -416,7 +508,8 @@ function report(results) {
         col(`${fmt(r.live.frame.median)} ms`),
         col(fmt(r.jsGzip / 1024, 1)),
         col(fmt(r.catalogGzip / 1024, 1)),
-        col(fmt(r.heapBytes / 1048576, 2)),
+        col(fmt(own(r.heapAfterFirst) / 1048576, 2)),
+        col(fmt(own(r.heapAtEnd) / 1048576, 2)),
       ].join(''),
     );
   }
@@ -425,7 +518,16 @@ function report(results) {
     `first candle: history answer to the end of the first frame after it; reload: the same, median of ${RELOADS} resetKLineChart reloads;`,
   );
   lines.push('busy: main-thread time per pan frame or per live update (canvas raster included, no GPU);');
-  lines.push('script: JS on the main thread in that time; frame: the chart\'s own "lm-frame" measure.');
+  lines.push('script: JS on the main thread in that time; frame: the chart\'s own "lm-frame" measure;');
+  lines.push(
+    `heap: the page's own after garbage collection (JS heap, array buffers and script text, less the ${mb(blank.total)} ` +
+      `of an empty page opened the same way), ${SETTLE_MS / 1000} s after the first candle and at the end of the run;`,
+  );
+  lines.push(
+    PLAYWRIGHT_INPUT
+      ? 'input: through the test library (its listeners and evaluation code count as script).'
+      : 'input: devtools protocol events and scripts (the test library adds nothing to the steps).',
+  );
   for (const r of results) {
     const c = r.canvas;
     const ratio = c ? c.width / c.cssWidth : Number.NaN;
@@ -434,7 +536,8 @@ function report(results) {
         `handleKLineHistoryData call (rows to bars, consumer, store), reload ${fmt(r.reloadMs, 1)} ms with ` +
         `${fmt(r.reloadCallMs, 1)} ms in that call; canvas ${c ? `${c.width}x${c.height} px for ${fmt(c.cssWidth, 0)}x${fmt(c.cssHeight, 0)} CSS px (${fmt(ratio, 2)}x)` : 'not found'}; ` +
         `${r.steps.pan} pan steps with ${r.panFrames} chart frames, ${r.steps.live} live updates with ${r.liveFrames}; ` +
-        `heap used ${fmt(r.heap.usedSize / 1048576)} MB + array buffers ${fmt((r.heap.backingStorageSize ?? 0) / 1048576)} MB` +
+        `heap after the first candle ${mb(r.heapAfterFirst.used)} JS + ${mb(r.heapAfterFirst.backing)} buffers and ` +
+        `script text, at the end ${mb(r.heapAtEnd.used)} + ${mb(r.heapAtEnd.backing)}` +
         (r.errors.length ? `; page errors: ${r.errors.join(' | ')}` : ''),
     );
   }
@@ -470,10 +573,11 @@ function report(results) {
     );
   }
   if (last) {
-    check(
-      last.heapBytes <= 6.5 * 1048576,
-      `${last.bars} bars: heap ${fmt(last.heapBytes / 1048576)} MB (at most 6.5 MB)`,
-    );
+    for (const [when, heap] of [
+      ['after the first candle', last.heapAfterFirst],
+      ['at the end of the run', last.heapAtEnd],
+    ])
+      check(own(heap) <= 6.5 * 1048576, `${last.bars} bars: page's heap ${when} ${mb(own(heap))} (at most 6.5 MB)`);
     check(
       last.pan.script.median <= 0.8,
       `${last.bars} bars: script per pan frame ${fmt(last.pan.script.median)} ms (at most 0.8 ms)`,
@@ -497,7 +601,9 @@ async function main() {
   if (!args.includes('--no-build')) build();
   const session = await startSession({ deviceScaleFactor: DPR });
   const results = [];
+  let blank;
   try {
+    blank = await blankHeap(session);
     for (const bars of BAR_COUNTS) {
       process.stderr.write(`bench: ${bars} bars\n`);
       results.push(await measureBars(session, bars));
@@ -505,7 +611,7 @@ async function main() {
   } finally {
     await session.close();
   }
-  console.log(report(results));
+  console.log(report(results, blank));
   const plain = results.find((r) => r.bars === STUDY_BARS);
   if (plain) {
     for (const placement of ['pane', 'overlay']) {
@@ -521,9 +627,12 @@ async function main() {
 }
 
 const STUDY_BARS = 100000;
-// A quiet run at 100,000 bars before the newest-rows-first history, the deferred start-up code and the per-frame
-// caches: pan and live update may not get worse than this.
-const BEFORE = { panBusy: 5.69, panBusyP95: 6.37, liveBusy: 4.4, liveScript: 0.97 };
+// The chart at 100,000 bars before the newest-rows-first history, the deferred start-up code and the per-frame
+// caches (commit 0eacae9): pan and live update may not get worse than this. Driven through the devtools protocol:
+// the median of three runs; through the test library: one quiet run.
+const BEFORE = PLAYWRIGHT_INPUT
+  ? { panBusy: 5.69, panBusyP95: 6.37, liveBusy: 4.4, liveScript: 0.97 }
+  : { panBusy: 4.07, panBusyP95: 4.69, liveBusy: 3.41, liveScript: 0.83 };
 
 /** The cost of a moving average and a volume study against the same chart without them. */
 function studiesReport(plain, withStudies, placement) {
