@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { drawingState } from '../engine/drawing-state/drawing-state';
+import type { ChartModel } from '../engine/model/chart-model';
 import { userDefaults, saveDefaults } from '../engine/services/defaults-store';
 import { TranslatedString } from '../engine/undo/translated-string';
 import { startChartDrawings, lineToolDrawingHost, type ChartDrawings } from './chart-drawings';
@@ -10,6 +12,10 @@ vi.mock('../engine/services/catalog-loader', () => ({
   requestLoadGroup: (_unit: number | null, ...code: (() => Promise<unknown>)[]) => Promise.all(code.map((c) => c())),
 }));
 
+const floatingToolbar = vi.hoisted(() => ({ destroy: vi.fn() }));
+const startFloatingToolbar = vi.hoisted(() => vi.fn(() => floatingToolbar));
+vi.mock('../ui/floating-toolbar/start-floating-toolbar', () => ({ startFloatingToolbar }));
+
 const KEY = 'linetooltrendline';
 const edit = new TranslatedString('change line tool(s) color', 'change line tool(s) color');
 
@@ -18,11 +24,23 @@ let drawings: ChartDrawings | null = null;
 afterEach(() => {
   drawings?.destroy();
   drawings = null;
+  drawingState().tool.setValue(null);
   saveDefaults(KEY);
+  startFloatingToolbar.mockClear();
 });
 
+// As a user draws one: the tool is picked, then the drawing is made.
 async function trendLine(model = testChartModel()): Promise<LineDataSource> {
+  drawingState().tool.setValue('LineToolTrendLine');
   return (await lineToolDrawingHost().createDrawing('LineToolTrendLine', model)) as unknown as LineDataSource;
+}
+
+function start(model: ChartModel): Promise<ChartDrawings> {
+  return startChartDrawings({
+    model: () => model,
+    canvas: () => document.createElement('canvas'),
+    setDrawingHost: () => undefined,
+  });
 }
 
 describe('drawings from the drawing host', () => {
@@ -45,11 +63,7 @@ describe('user defaults of drawings', () => {
     model.undoModel().setProperty(before.properties().childByPath('linecolor')!, '#FF0000', edit);
     expect(userDefaults(KEY)).toBeUndefined();
 
-    drawings = await startChartDrawings({
-      model: () => model,
-      canvas: () => document.createElement('canvas'),
-      setDrawingHost: () => undefined,
-    });
+    drawings = await start(model);
     const line = await trendLine(model);
     model.undoModel().setProperty(line.properties().childByPath('linewidth')!, 4, edit);
     expect(userDefaults(KEY)).toMatchObject({ linewidth: 4 });
@@ -57,11 +71,7 @@ describe('user defaults of drawings', () => {
 
   it('keeps the keys of one drawing out of the defaults a next drawing takes', async () => {
     const model = testChartModel();
-    drawings = await startChartDrawings({
-      model: () => model,
-      canvas: () => document.createElement('canvas'),
-      setDrawingHost: () => undefined,
-    });
+    drawings = await start(model);
     const line = await trendLine(model);
     const set = (key: string, value: unknown) =>
       model.undoModel().setProperty(line.properties().childByPath(key)!, value, edit);
@@ -85,5 +95,34 @@ describe('user defaults of drawings', () => {
       visible: true,
       title: '',
     });
+  });
+});
+
+describe('the floating bar of drawings', () => {
+  it.each([
+    ['a tool is picked', async (_model: ChartModel) => void drawingState().tool.setValue('LineToolRectangle')],
+    ['a drawing comes into the chart', async (model: ChartModel) => model.addDataSource(await trendLine(model))],
+  ])('comes once, when %s, and goes with the drawing layer', async (_case, firstUse) => {
+    const model = testChartModel();
+    drawings = await start(model);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(startFloatingToolbar).not.toHaveBeenCalled();
+    await firstUse(model);
+    await vi.waitFor(() => expect(startFloatingToolbar).toHaveBeenCalledTimes(1));
+    model.addDataSource(await trendLine(model));
+    drawingState().tool.setValue('LineToolTrendLine');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(startFloatingToolbar).toHaveBeenCalledTimes(1);
+    drawings.destroy();
+    drawings = null;
+    expect(floatingToolbar.destroy).toHaveBeenCalled();
+  });
+
+  it('comes at once for a chart that already holds drawings', async () => {
+    const model = testChartModel();
+    model.addDataSource(await trendLine(model));
+    drawingState().tool.setValue(null);
+    drawings = await start(model);
+    await vi.waitFor(() => expect(startFloatingToolbar).toHaveBeenCalledTimes(1));
   });
 });

@@ -13,7 +13,6 @@ import type { DrawingToolbarScreenButton, DrawingToolbarTool } from '../engine/u
 import { errorMessage, getLogger } from '../engine/services/logger';
 import { isStdDarkTheme } from '../engine/services/theme';
 import { enabled } from '../foundation/featuresets';
-import { allowSavingDefaults } from '../foundation/properties/default-property';
 import { t } from '../foundation/translate';
 import { coreMessages } from '../locales/938/messages';
 import { indicatorsDialogMessages } from '../locales/2346/messages';
@@ -25,13 +24,7 @@ import {
   lineToolDescriptor,
   transientLineTool,
 } from './line-tool-families';
-import {
-  confirmRemovingLockedLineTools,
-  createLineTool,
-  DeleteLockedLineToolReason,
-  isLineTool,
-  prepareLineToolPropertiesByOwnerSource,
-} from './line-tool-factory';
+import type { LineDataSource } from './line-data-source';
 import { ensureLineToolLoaded } from './line-tool-loader';
 
 const logger = getLogger('Chart.Drawings');
@@ -109,22 +102,54 @@ function screenButtons(model: ChartModel, doc: Document): DrawingToolbarScreenBu
   ];
 }
 
+type LineToolEditing = typeof import('./line-tool-editing');
+
+let editing: LineToolEditing | null = null;
+let editingLoad: Promise<LineToolEditing> | null = null;
+
+/** The drawings' own code, fetched once for the page; a failed fetch is tried again by the next use. */
+export function loadLineToolEditing(): Promise<LineToolEditing> {
+  editingLoad ??= import('./line-tool-editing').then(
+    (module) => (editing = module),
+    (error: unknown) => {
+      editingLoad = null;
+      throw error;
+    },
+  );
+  return editingLoad;
+}
+
+/** A line tool, told without its code: a source can only be one once that code has made it. */
+function isLineToolSource(source: DataSource): source is LineDataSource {
+  return editing?.isLineTool(source) ?? false;
+}
+
+// Every drawing carries this mark, so the chart sees a restored or pasted one come in before its code is here.
+function carriesLineToolMark(source: DataSource): boolean {
+  return (source as { isLineTool?: unknown }).isLineTool === true;
+}
+
 /** Drawings from the tool loader and the factory, on the chart's main series. */
 export function lineToolDrawingHost(): DrawingHost {
   return {
     createDrawing: async (toolName, model) => {
       const transient = transientLineTool(toolName);
       if (transient !== undefined) return transient.create(model);
-      await ensureLineToolLoaded(toolName);
-      const drawing = createLineTool(toolName, model);
+      const [code] = await Promise.all([loadLineToolEditing(), ensureLineToolLoaded(toolName)]);
+      const drawing = code.createLineTool(toolName, model);
       // A new drawing belongs to the instrument it is drawn on.
-      prepareLineToolPropertiesByOwnerSource(drawing.properties(), model.mainSeries());
+      code.prepareLineToolPropertiesByOwnerSource(drawing.properties(), model.mainSeries());
       drawing.setOwnerSource(model.mainSeries());
       return drawing;
     },
-    asDrawing: (source) => (isLineTool(source) ? source : null),
+    asDrawing: (source) => (isLineToolSource(source) ? source : null),
     confirmRemove: (drawings) =>
-      confirmRemovingLockedLineTools(drawings.filter(isLineTool), DeleteLockedLineToolReason.RemoveSelected),
+      loadLineToolEditing().then((code) =>
+        code.confirmRemovingLockedLineTools(
+          drawings.filter(code.isLineTool),
+          code.DeleteLockedLineToolReason.RemoveSelected,
+        ),
+      ),
     placementOf: (toolName) => (lineToolDescriptor(toolName) ?? transientLineTool(toolName))?.placement ?? 'points',
   };
 }
@@ -135,17 +160,64 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
   const canvas = chart.canvas();
   const doc = canvas.ownerDocument;
   setPaneElement(model, doc.body);
-  // From here on a user's edit of a drawing becomes its tool's user defaults.
-  allowSavingDefaults(true);
   chart.setDrawingHost(lineToolDrawingHost());
   const collection = {
     activeChartModel: () => model,
     container: () => canvas.parentElement ?? doc.body,
   };
   setChartWidgetCollectionService(collection);
-  // A tool the chart places nothing for acts through its own code (the image tool opens its dialog): load it.
+  let destroyed = false;
+  let floating: { destroy(): void } | null = null;
+  let editingStarted = false;
+  // The drawings' code, and the floating bar of the selected ones with its catalogs, come with the first drawing
+  // or the first tool picked.
+  const startEditing = (): void => {
+    if (editingStarted) return;
+    editingStarted = true;
+    loadLineToolEditing()
+      .then((code) => {
+        if (destroyed) return;
+        // From here on a user's edit of a drawing becomes its tool's user defaults.
+        code.allowSavingDefaults(true);
+        return Promise.all([
+          requestLoadGroup(7629, () => import('../ui/floating-toolbar/start-floating-toolbar')),
+          requestLoadGroup(6155),
+          requestLoadGroup(8836),
+        ]).then(([[{ startFloatingToolbar }]]) => {
+          if (destroyed) return;
+          floating = startFloatingToolbar({
+            model: () => model,
+            document: () => doc,
+            drawingInProgress: () => chart.drawingInProgress?.() ?? null,
+          });
+        });
+      })
+      .catch((error: unknown) => {
+        editingStarted = false;
+        logger.logError(`Drawing tools failed to load: ${errorMessage(error)}`);
+      });
+  };
+  const hasDrawings = (): boolean => model.dataSources().some(carriesLineToolMark);
+  const sourcesAdded = model.dataSourcesCollectionChanged().subscribe(null, () => {
+    if (!editingStarted && hasDrawings()) startEditing();
+  });
+  if (hasDrawings() || drawingState().tool.value() !== null) startEditing();
+  // A study's legend row or a drawing asks for its page.
+  const propertiesRequested = model.onPropertiesRequested().subscribe(null, (source) => {
+    Promise.all([
+      import('../ui/property-pages/open-property-dialog'),
+      carriesLineToolMark(source) ? loadLineToolEditing() : null,
+    ])
+      .then(([{ openSourcePropertyDialog }]) =>
+        openSourcePropertyDialog(model.undoModel(), source, doc, isLineToolSource),
+      )
+      .catch((error: unknown) => logger.logError(`The property dialog failed to load: ${errorMessage(error)}`));
+  });
   const toolCode = drawingState().tool.subscribe((tool) => {
-    if (tool === null || lineToolDescriptor(tool)?.placement !== 'none') return;
+    if (tool === null) return;
+    startEditing();
+    // A tool the chart places nothing for acts through its own code (the image tool opens its dialog): load it.
+    if (lineToolDescriptor(tool)?.placement !== 'none') return;
     ensureLineToolLoaded(tool).catch((error: unknown) =>
       logger.logError(`Failed to load line tool: ${tool}: ${errorMessage(error)}`),
     );
@@ -183,31 +255,12 @@ export async function startChartDrawings(chart: DrawingChart): Promise<ChartDraw
       logger.logError(`Drawing toolbar failed to load: ${errorMessage(error)}`);
     }
   }
-  // The wave tools are start-up code: once fetched they register their classes with the loader.
-  import('./elliott/index').catch((error: unknown) =>
-    logger.logError(`Elliott wave tools failed to load: ${errorMessage(error)}`),
-  );
-  // The floating bar of the selected drawings loads with its catalogs, after the drawing layer itself.
-  let floating: { destroy(): void } | null = null;
-  let destroyed = false;
-  Promise.all([
-    requestLoadGroup(7629, () => import('../ui/floating-toolbar/start-floating-toolbar')),
-    requestLoadGroup(6155),
-    requestLoadGroup(8836),
-  ])
-    .then(([[{ startFloatingToolbar }]]) => {
-      if (destroyed) return;
-      floating = startFloatingToolbar({
-        model: () => model,
-        document: () => doc,
-        drawingInProgress: () => chart.drawingInProgress?.() ?? null,
-      });
-    })
-    .catch((error: unknown) => logger.logError(`Floating toolbar failed to load: ${errorMessage(error)}`));
   return {
     destroy: () => {
       destroyed = true;
       toolCode.dispose();
+      sourcesAdded.dispose();
+      propertiesRequested.dispose();
       if (chartWidgetCollectionService() === collection) setChartWidgetCollectionService(null);
       chart.setDrawingHost(null);
       destroyToolbar?.();

@@ -55,7 +55,7 @@ describe('chart', () => {
     try {
       // The legend and the drawing bar load after the first candles: the picture compared is the finished one.
       const frame = await chartFrame(page);
-      await waitFor(() => frame.$('[data-name="drawing-toolbar"]'), { message: 'the drawing bar' });
+      await waitFor(() => frame.$('[data-name="drawing-tools"]'), { message: 'the drawing bar' });
       await waitFor(
         () => frame.$eval('body', () => document.querySelector('[data-name="legend-value-close"]')?.textContent),
         {

@@ -16,7 +16,7 @@ import { lineToolDescriptor } from '../../drawing/line-tool-families';
 import { ensureLineToolLoaded } from '../../drawing/line-tool-loader';
 import { getValue, setValue } from '../../foundation/settings/settings';
 import { createInterfaceRoot, type InterfaceRoot } from '../interface-root';
-import { openLineToolPropertyDialog, openSourcePropertyDialog } from '../property-pages/open-property-dialog';
+import { openLineToolPropertyDialog } from '../property-pages/open-property-dialog';
 import { showDrawingsMenu } from './common-buttons';
 import { LineToolPropertiesWidget } from './line-tool-properties-widget';
 import { ColorButton, FontSizeButton, HighlighterWidthButton, LineStyleButton, LineWidthButton } from './value-buttons';
@@ -119,16 +119,12 @@ export function startFloatingToolbar(chart: FloatingToolbarChart): { destroy(): 
       .menuActionsForSources(drawings, pane, AdditionalActionsRequestContext.Default, request.hit ?? null)
       .then((list) => showDrawingsMenu(list, request, request.isTouch, doc));
   });
-  const propertiesRequested = model
-    .onPropertiesRequested()
-    .subscribe(null, (source) => void openSourcePropertyDialog(model.undoModel(), source, doc, isLineTool));
   const onResize = (): void => floatingToolbar.checkPosition();
   win.addEventListener('resize', onResize);
   return {
     destroy: () => {
       win.removeEventListener('resize', onResize);
       contextMenu.dispose();
-      propertiesRequested.dispose();
       ContextMenuManager.hideAll();
       collection.destroy();
       widget.destroy();
