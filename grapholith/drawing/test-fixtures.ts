@@ -11,6 +11,8 @@ import { LineToolColorsProperty } from './aggregate-properties';
 import { LineDataSource } from './line-data-source';
 import { lineToolDefaultsKey } from './line-tool-contract';
 import { registerLineToolDefaults } from './line-tool-defaults';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../engine/model/model-services';
 
 export const HOUR_MS = 3_600_000;
 /** 2024-01-01T00:00:00Z. */

@@ -5,6 +5,8 @@ import { TranslatedString } from '../undo/translated-string';
 import { setLogSink } from '../services/logger';
 import { ActionRegistry, type ActionKeyEvent, type ChartAction } from './action-registry';
 import { ACTION_REDO, ACTION_UNDO, registerUndoActions } from './chart-actions';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../model/model-services';
 
 const TITLE = { id: 'testTitle', unit: 0, en: ['Test'] };
 

@@ -13,6 +13,8 @@ import { TranslatedString } from '../undo/translated-string';
 import type { LogicalPoint as LogicalPointLike } from '../model/points';
 import { ChartController, type ChartPointerEvent, type ControllerDrawing, type DrawingHost } from './chart-controller';
 import type { PlacementKind } from './placement';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../model/model-services';
 
 const LAYOUT = { paneWidth: 400, paneHeight: 300, priceAxisWidth: 60, timeAxisHeight: 28 };
 

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChartModel } from '../model/chart-model';
 import { HorizontalLine, createHorizontalLine } from '../model/horizontal-line';
 import { ChartInteraction } from './chart-interaction';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../model/model-services';
 
 const LAYOUT = { paneWidth: 400, paneHeight: 500, priceAxisWidth: 60, timeAxisHeight: 28 };
 

@@ -143,6 +143,25 @@ describe('ChartModel', () => {
   });
 });
 
+describe('ChartModel services', () => {
+  it('has no undo, actions or pointsets until their module is loaded, then one set of them', async () => {
+    const m = model();
+    for (const read of [() => m.undoModel(), () => m.actions(), () => m.chartApi(), () => m.mainSeries().syncModel()])
+      expect(read).toThrow('Chart services are not loaded yet');
+    // History resets before the services come tell no pointset.
+    m.setBars(new BarStore(), 'reset');
+    const services = await m.loadServices();
+    expect(await m.loadServices()).toBe(services);
+    expect([m.undoModel(), m.actions(), m.chartApi()]).toEqual([
+      services.undoModel,
+      services.actions,
+      services.chartApi,
+    ]);
+    // A model made after the load has its services at once.
+    expect(model().undoModel()).not.toBe(m.undoModel());
+  });
+});
+
 describe('ChartModel colours', () => {
   it("follow a custom theme's palette for the model's theme, and come back when it is restored", async () => {
     const { StdTheme, overrideStdTheme, restoreStdThemes } = await import('../services/theme');

@@ -10,13 +10,14 @@ import { Series } from './series';
 import { TimeScale } from './time-scale';
 import { ZonedTime } from './zoned-time';
 import { Interval } from '../time/interval';
-import { ActionRegistry } from '../actions/action-registry';
+import type { ActionRegistry } from '../actions/action-registry';
 import { DisposableStore, type IDisposable } from '../observable/lifecycle';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { StdTheme, stdThemePaletteColor, stdThemesChanged, type ThemeName } from '../services/theme';
-import { ChartApi } from './chart-api';
-import { ChartUndoModel } from './chart-undo-model';
+import type { ChartApi } from './chart-api';
+import type { ChartUndoModel } from './chart-undo-model';
+import type { ModelServices } from './model-services';
 import { Selection } from './selection';
 
 /** A price scale's menu asked for by a right click or a long press on its axis. */
@@ -45,6 +46,13 @@ export interface ChartModelOptions {
 }
 
 const logger = getLogger('Chart.ChartModel');
+
+let servicesFactory: ((model: ChartModel) => ModelServices) | null = null;
+
+/** Called by the services module as it loads: from then on every model makes its services on first use. */
+export function setModelServicesFactory(factory: (model: ChartModel) => ModelServices): void {
+  servicesFactory = factory;
+}
 
 /**
  * How the bars changed: 'reset' (a new history), 'prepend' (older bars went in front, every index shifted by
@@ -77,17 +85,17 @@ export class ChartModel {
   private _message: string | null = null;
   private _resolution: Interval = Interval.parse('15');
   private readonly _onInvalidate: () => void;
-  private readonly _chartApi: ChartApi;
   private readonly _selection = new Selection();
   private readonly _resolutionChanged = new Delegate();
   private readonly _barsChanged = new Delegate<[BarsChange]>();
   private readonly _contextMenuRequested = new Delegate<[ContextMenuRequest]>();
   private readonly _propertiesRequested = new Delegate<[DataSource]>();
   private readonly _priceScaleMenuRequested = new Delegate<[PriceScaleMenuRequest]>();
-  private _undoModel: ChartUndoModel | null = null;
+  // Undo, actions and pointsets come after the first candles: nothing draws them.
+  private _services: ModelServices | null = null;
+  private _destroyed = false;
   // Bumped whenever bars or a source's data change: the price scales fit again only then (or when the view moves).
   private _dataRevision = 0;
-  private readonly _actions = new ActionRegistry();
   private readonly _store = new DisposableStore();
   private _lineBeingEdited: DataSource | null = null;
   private _linePointBeingEdited: number | null = null;
@@ -117,7 +125,6 @@ export class ChartModel {
     pane.setMainSeries(this._mainSeries);
     this._store.add(this._timeScale.changed().subscribe(null, () => this.invalidate()));
     this._timeScale.setTimes(() => this._mainSeries.bars());
-    this._chartApi = new ChartApi(this._timeScale, () => this._mainSeries.interval());
   }
 
   public timeScale(): TimeScale {
@@ -375,7 +382,7 @@ export class ChartModel {
 
   /** The chart's data connection: pointsets of drawings are answered through it. */
   public chartApi(): ChartApi {
-    return this._chartApi;
+    return this.services().chartApi;
   }
 
   /**
@@ -422,7 +429,7 @@ export class ChartModel {
 
   /** Bar indexes changed (history reset or older bars went in): drawings get their bar positions again. */
   public barsChanged(): void {
-    this._chartApi.barsChanged();
+    this._services?.chartApi.barsChanged();
   }
 
   public selection(): Selection {
@@ -430,13 +437,31 @@ export class ChartModel {
   }
 
   public undoModel(): ChartUndoModel {
-    this._undoModel ??= new ChartUndoModel(this);
-    return this._undoModel;
+    return this.services().undoModel;
+  }
+
+  /**
+   * Loads the undo model, the action registry and the pointset connection. Every layer that edits the chart (pointer
+   * input, drawings, studies, layouts, the interface) waits for this before it runs; from then on `undoModel()`,
+   * `actions()`, `chartApi()` and the series' `syncModel()` answer at once.
+   */
+  public loadServices(): Promise<ModelServices> {
+    return import('./model-services').then(() => this.services());
+  }
+
+  /** The services, once their module is loaded (see `loadServices`). */
+  public services(): ModelServices {
+    if (this._services === null) {
+      if (servicesFactory === null) throw new Error('Chart services are not loaded yet');
+      if (this._destroyed) throw new Error('The chart is gone');
+      this._services = servicesFactory(this);
+    }
+    return this._services;
   }
 
   /** The chart's actions: keys, tool-bar buttons and menus perform them by id. */
   public actions(): ActionRegistry {
-    return this._actions;
+    return this.services().actions;
   }
 
   /** The drawing whose point the user is dragging, and that point's index. */
@@ -519,7 +544,8 @@ export class ChartModel {
   }
 
   public destroy(): void {
-    this._undoModel?.destroy();
+    this._destroyed = true;
+    this._services?.destroy();
     for (const source of this.dataSources()) source.destroy();
     this._resolutionChanged.destroy();
     this._barsChanged.destroy();

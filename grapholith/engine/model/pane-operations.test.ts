@@ -6,6 +6,8 @@ import { ChartModel } from './chart-model';
 import type { Pane } from './pane';
 import { DataSource } from './data-source';
 import type { IPaneView } from '../render/pane-renderer';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import './model-services';
 
 class Study extends DataSource {
   public constructor() {

@@ -10,7 +10,7 @@ import { getLogger } from '../services/logger';
 import { Delegate } from '../observable/delegate';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import { Interval } from '../time/interval';
-import { SyncModel } from './sync-model';
+import type { SyncModel } from './sync-model';
 import { translate, type MessageModule } from '../services/translation';
 import { coreMessages } from '../../locales/938/messages';
 import type { ChartFloatingTooltipView, TooltipValueRow } from './floating-tooltip-view';
@@ -77,8 +77,6 @@ export class Series extends DataSource {
   private readonly _symbolInfoWV = new WatchedValue<LibrarySymbolInfo | null>(null);
   private readonly _symbolSourceWV = new WatchedValue<Series | null>(null);
   private readonly _tooltipView: ChartFloatingTooltipView = { items: () => this._tooltipRows() };
-  private _syncModel: SyncModel | null = null;
-  private _syncInterval = '';
 
   public constructor(model: ChartModel) {
     super();
@@ -131,12 +129,7 @@ export class Series extends DataSource {
 
   /** How bar times continue past the loaded bars at the current interval. */
   public syncModel(): SyncModel {
-    const interval = this.interval();
-    if (this._syncModel === null || this._syncInterval !== interval) {
-      this._syncModel = new SyncModel(Interval.parse(interval));
-      this._syncInterval = interval;
-    }
-    return this._syncModel;
+    return this._model.services().syncModel(this.interval());
   }
 
   /** The close of the first bar on screen (the newest bar when none is), null without bars. */

@@ -180,6 +180,7 @@ describe('catalog loader', () => {
     ['not JSON', 'window.x = 1', 'Bad catalog file /b/fr.13.dddddddddddddddddddd: Unexpected token'],
     ['no entries', JSON.stringify({ units: [13] }), 'not a catalog file'],
     ['forms that are not texts', file([13], [{ id: 'hint', en: ['x'], fr: [1] }]), 'bad forms of hint'],
+    ['an entry without English', file([13], [{ id: 'hint', fr: ['y'] }]), 'bad English forms of hint'],
     ['a file of another unit', file([11]), 'does not register unit 13'],
   ])('rejects %s', async (_label, text, message) => {
     const group = track(loader.requestGroup(13));

@@ -1,6 +1,6 @@
 import unitTable from '../../locales/units.json';
 import { errorMessage, getLogger } from './logger';
-import { addLocaleForms, mapMessageId, translationLocale } from './translation';
+import { addEnglishForms, addLocaleForms, mapMessageId, translationLocale } from './translation';
 import type { LocaleCode } from './translation-plural';
 
 export interface CatalogUnit {
@@ -64,6 +64,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 interface ParsedFile {
   readonly units: readonly number[];
   readonly forms: readonly (readonly [string, readonly string[]])[];
+  /** The English forms and context of each single message, in file order. */
+  readonly english: readonly (readonly [string, readonly string[], string | undefined])[];
 }
 
 // The file is data: JSON text, checked before anything of it is registered.
@@ -75,6 +77,7 @@ function parseCatalogFile(text: string, locale: string): ParsedFile {
   const units = data.units;
   if (!units.every((id) => Number.isInteger(id))) throw new Error('bad registration list');
   const forms: [string, readonly string[]][] = [];
+  const english: [string, readonly string[], string | undefined][] = [];
   const take = (id: string, entry: Record<string, unknown>) => {
     const own = locale === 'en' ? undefined : entry[locale];
     if (own === undefined) return;
@@ -90,9 +93,11 @@ function parseCatalogFile(text: string, locale: string): ParsedFile {
       }
     } else {
       take(entry.id, entry);
+      if (!isStringList(entry.en) || entry.en.length === 0) throw new Error(`bad English forms of ${entry.id}`);
+      english.push([entry.id, entry.en, typeof entry.context === 'string' ? entry.context : undefined]);
     }
   }
-  return { units: units as number[], forms };
+  return { units: units as number[], forms, english };
 }
 
 /**
@@ -137,7 +142,7 @@ export class CatalogLoader {
     this._waiting.set(unitId, wait);
     const url = this._baseUrl + catalogFileName(this._locale, unit);
     this._fetchText(url)
-      .then((text) => this._register(url, text))
+      .then((text) => this._register(url, text, unitId))
       .then(() => {
         if (!this._present.has(unitId)) throw new Error(`Catalog file ${url} does not register unit ${unitId}`);
       })
@@ -162,7 +167,7 @@ export class CatalogLoader {
     return catalog.then(() => Promise.all(code.map((load) => load()))).then((loaded) => loaded as unknown as T);
   }
 
-  private _register(url: string, text: string): void {
+  private _register(url: string, text: string, unitId: number): void {
     let file: ParsedFile;
     try {
       file = parseCatalogFile(text, this._locale);
@@ -172,6 +177,9 @@ export class CatalogLoader {
       throw new Error(`Bad catalog file ${url}: ${reason}`);
     }
     for (const [id, forms] of file.forms) addLocaleForms(id, forms);
+    // The core unit's code names its messages by id only: their English is this file's.
+    if (unitId === CORE_CATALOG_UNIT)
+      for (const [id, forms, context] of file.english) addEnglishForms(unitId, id, forms, context);
     for (const unitId of file.units) {
       if (this._units.has(unitId)) this._markPresent(unitId);
       else logger.logWarn(`Catalog file ${url} registers unknown unit ${unitId}`);

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { t } from '../../foundation/translate';
 import { catalogUnits, CORE_CATALOG_UNIT } from './catalog-loader';
-import { applyPageLocale, checkLocale, localeCodes, startPageLocale } from './locale';
+import { applyPageLocale, checkLocale, localeCodes } from './locale';
 import { setLogSink } from './logger';
-import { defineMessages, translationLocale } from './translation';
+import { translationLocale } from './translation';
 
 describe('locale check', () => {
   let logged: string[];
@@ -51,26 +50,44 @@ describe('locale check', () => {
     expect([page.locale, page.language, translationLocale()]).toEqual(['en', 'en', 'en']);
   });
 
-  it('starts the page locale with the core unit of that locale', async () => {
-    const core = catalogUnits.find((unit) => unit.id === CORE_CATALOG_UNIT)!;
-    const messages = defineMessages(CORE_CATALOG_UNIT, { bars: { en: ['Bars'] } });
+  // Fresh modules: the core messages have no English until the page locale brings it.
+  async function freshStart(answer: (url: string) => Response) {
+    vi.resetModules();
+    const logger = await import('./logger');
+    logger.setLogSink((level, name, message) => logged.push(`${level} ${name}: ${message}`));
     const fetched: string[] = [];
     vi.stubGlobal('fetch', (url: string) => {
       fetched.push(url);
-      const entries = [{ id: 'bars', en: ['Bars'], pt: ['Barras'] }];
-      return Promise.resolve(new Response(JSON.stringify({ units: [CORE_CATALOG_UNIT], entries })));
+      return Promise.resolve(answer(url));
     });
-    expect(await startPageLocale('pt')).toBe('pt');
-    expect(fetched).toEqual([new URL(`bundles/pt.938.${core.hash}`, document.baseURI).href]);
+    const { startPageLocale: start } = await import('./locale');
+    const { coreMessages } = await import('../../locales/938/messages');
+    const translate = await import('./translation');
+    return { start, coreMessages, translate, fetched };
+  }
+
+  it('starts the page locale with the core unit of that locale, its English taken from the file', async () => {
+    const core = catalogUnits.find((unit) => unit.id === CORE_CATALOG_UNIT)!;
+    const entries = [
+      { id: 'themeDark', en: ['Dark'], pt: ['Escuro'] },
+      { id: 'monthShortMay', en: ['May'], context: 'short' },
+    ];
+    const page = await freshStart(() => new Response(JSON.stringify({ units: [CORE_CATALOG_UNIT], entries })));
+    expect(await page.start('pt')).toBe('pt');
+    expect(page.fetched).toEqual([new URL(`bundles/pt.938.${core.hash}`, document.baseURI).href]);
     expect([window.locale, window.language]).toEqual(['pt', 'pt']);
-    expect(t(null, undefined, messages.bars)).toBe('Barras');
+    const { themeDark, monthShortMay } = page.coreMessages;
+    expect([themeDark, monthShortMay].map((m) => page.translate.translate(undefined, m))).toEqual(['Escuro', 'May']);
+    expect([monthShortMay.en, monthShortMay.context, themeDark.context]).toEqual([['May'], 'short', undefined]);
+    expect(Object.keys(page.coreMessages)).toEqual(['themeDark', 'monthShortMay']);
+    expect(logged).toEqual([]);
   });
 
   it('starts in English when the core file fails to load', async () => {
-    const messages = defineMessages(CORE_CATALOG_UNIT, { bars: { en: ['Bars'] } });
-    vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
-    expect(await startPageLocale('es')).toBe('es');
-    expect(t(null, undefined, messages.bars)).toBe('Bars');
+    const page = await freshStart(() => new Response('', { status: 404 }));
+    expect(await page.start('es')).toBe('es');
+    expect(page.translate.translate(undefined, page.coreMessages.themeDark)).toBe('Dark');
+    expect(page.coreMessages.monthShortMay.context).toBe('short');
     expect(logged).toEqual([
       expect.stringMatching(/^error Locale: Failed to load the core catalog: .*es\.938\..*404$/),
     ]);

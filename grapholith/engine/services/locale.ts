@@ -1,7 +1,7 @@
 import locales from '../../locales/locales.json';
 import { CORE_CATALOG_UNIT, requestLoadGroup } from './catalog-loader';
 import { errorMessage, getLogger } from './logger';
-import { setTranslationLocale } from './translation';
+import { addEnglishSource, setTranslationLocale } from './translation';
 import type { LocaleCode } from './translation-plural';
 
 export type { LocaleCode } from './translation-plural';
@@ -45,6 +45,15 @@ export function applyPageLocale(code: unknown, target: Window = window): LocaleC
 }
 
 /**
+ * The core unit's English from its source. The core messages' code carries only their ids and takes their English
+ * from the core catalog file; this is the stand-in for when that file cannot be had.
+ */
+export async function loadCoreEnglish(): Promise<void> {
+  const { default: english } = await import('../../locales/938/en.json');
+  addEnglishSource(CORE_CATALOG_UNIT, english);
+}
+
+/**
  * Start-up of the chart's texts: the page locale, then the core catalog unit. A core file that fails to load leaves
  * the chart in English rather than without a chart.
  */
@@ -54,6 +63,9 @@ export async function startPageLocale(code: unknown): Promise<LocaleCode> {
     await requestLoadGroup(CORE_CATALOG_UNIT);
   } catch (error) {
     logger.logError(`Failed to load the core catalog: ${errorMessage(error)}`);
+    await loadCoreEnglish().catch((reason: unknown) =>
+      logger.logError(`Failed to load the core English texts: ${errorMessage(reason)}`),
+    );
   }
   return locale;
 }

@@ -86,6 +86,73 @@ export function unitOfMessages(messages: object): number {
   return unit;
 }
 
+interface EnglishEntry {
+  readonly unit: number;
+  readonly en: readonly string[];
+  readonly context?: string;
+}
+
+// English of the units whose code carries only their message ids: it comes with their catalog files.
+const englishEntries = new Map<string, EnglishEntry>();
+
+/** Registers a message's English forms, read from its unit's catalog file; a message keeps what it got first. */
+export function addEnglishForms(unit: number, id: string, forms: readonly string[], context?: string): void {
+  if (forms.length === 0 || englishEntries.has(id)) return;
+  englishEntries.set(id, { unit, en: Object.freeze([...forms]), ...(context === undefined ? {} : { context }) });
+}
+
+/** Registers the English of a whole unit from its source (`<unit>/en.json`). */
+export function addEnglishSource(unit: number, source: UnitSource): void {
+  for (const [id, entry] of Object.entries(source))
+    if (!('map' in entry)) addEnglishForms(unit, id, entry.en, entry.context);
+}
+
+function catalogMessage(unit: number, id: string): MessageModule {
+  // Read when asked for: the module may be made before its unit's file has arrived.
+  return Object.freeze({
+    id,
+    unit,
+    get en(): readonly string[] {
+      return englishEntries.get(id)?.en ?? [id];
+    },
+    get context(): string | undefined {
+      return englishEntries.get(id)?.context;
+    },
+  });
+}
+
+/**
+ * Message modules of a unit whose catalog file is loaded before its code runs (the core unit): the code carries
+ * only the ids it names, and the English comes with the file, so the texts are not shipped twice. `S` is the type
+ * of the unit's English source.
+ */
+export function catalogMessages<S extends Readonly<Record<string, MessageSource>>>(unit: number): UnitMessages<S> {
+  const made = new Map<string, MessageModule>();
+  const get = (id: string): MessageModule => {
+    let message = made.get(id);
+    if (message === undefined) {
+      message = catalogMessage(unit, id);
+      made.set(id, message);
+    }
+    return message;
+  };
+  const ids = (): string[] => [...englishEntries].filter(([, entry]) => entry.unit === unit).map(([id]) => id);
+  const messages = new Proxy(Object.create(null) as Record<string, MessageModule>, {
+    get: (_target, key) => (typeof key === 'string' ? get(key) : undefined),
+    has: (_target, key) => typeof key === 'string' && englishEntries.get(key)?.unit === unit,
+    ownKeys: () => ids(),
+    getOwnPropertyDescriptor: (_target, key) =>
+      typeof key === 'string' && englishEntries.get(key)?.unit === unit
+        ? { value: get(key), enumerable: true, configurable: true, writable: false }
+        : undefined,
+    set: () => false,
+    defineProperty: () => false,
+    deleteProperty: () => false,
+  });
+  unitsOfMessageSets.set(messages, unit);
+  return messages as UnitMessages<S>;
+}
+
 /** Message modules of one unit from its English source (`<unit>/en.json`). */
 export function defineMessages<S extends UnitSource>(unit: number, source: S): UnitMessages<S> {
   const result: Record<string, MessageModule | MessageMap> = {};

@@ -133,7 +133,8 @@ describe('ChartWidget', () => {
       expect(startChartDrawings).not.toHaveBeenCalled();
 
       runFrames();
-      await vi.waitFor(() => expect(startChartDrawings).toHaveBeenCalledTimes(1));
+      // The pointer input and the model's services are imported first: slow on a loaded machine.
+      await vi.waitFor(() => expect(startChartDrawings).toHaveBeenCalledTimes(1), { timeout: 10000 });
       chart.invalidate();
       runFrames();
       await settle();

@@ -172,8 +172,9 @@ export class ChartWidget {
   private _startLegend(): void {
     const load = framePlugins().loadLegend;
     if (!load) return;
-    void load()
-      .then(({ startChartLegend }) => {
+    // Its menus edit the chart.
+    void Promise.all([load(), this._model.loadServices()])
+      .then(([{ startChartLegend }]) => {
         if (this._destroyed) return;
         this._legend = startChartLegend({
           model: () => this._model,
@@ -265,6 +266,7 @@ export class ChartWidget {
       import('../interaction/chart-interaction'),
       import('../interaction/scroll-to-newest'),
       import('../actions/chart-actions'),
+      this._model.loadServices(),
     ]).then(([{ ChartInteraction }, { ScrollToNewestButton }, { registerUndoActions }]) => {
       if (this._destroyed) return null;
       for (const action of registerUndoActions(this._model)) this._store.add(action);
@@ -279,8 +281,8 @@ export class ChartWidget {
   }
 
   private _startPaneWidgets(): void {
-    void import('./pane-widgets-layer')
-      .then(({ PaneWidgetsLayer }) => {
+    void Promise.all([import('./pane-widgets-layer'), this._model.loadServices()])
+      .then(([{ PaneWidgetsLayer }]) => {
         if (this._destroyed) return;
         this._paneWidgetsLayer = new PaneWidgetsLayer({
           model: () => this._model,

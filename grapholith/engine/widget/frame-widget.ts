@@ -29,9 +29,11 @@ import { isSavedStudySource } from '../studies/saved-study';
 
 const logger = getLogger('Chart.WidgetApi');
 
-function layoutContent(): Promise<LayoutContentModule> {
+function layoutContent(chart: ChartWidget): Promise<LayoutContentModule> {
   const load = framePlugins().loadLayoutContent;
-  return load ? load() : Promise.reject(new Error('Layouts are not available in this frame'));
+  if (!load) return Promise.reject(new Error('Layouts are not available in this frame'));
+  // Restoring clears the undo history; drawings need the chart's pointsets.
+  return Promise.all([load(), chart.model().loadServices()]).then(([module]) => module);
 }
 
 let studiesModule: StudiesModule | null = null;
@@ -259,7 +261,7 @@ class FrameWidget implements IFrameWidget {
 
   public save(callback: (state: LayoutRecord) => void): void {
     // Drawing code loads on demand; saving is rare enough to wait for it.
-    void layoutContent()
+    void layoutContent(this._chart)
       .then(({ saveLayout }) => {
         const state = saveLayout(this._chart.model());
         call(() => callback(state), 'save');
@@ -274,7 +276,7 @@ class FrameWidget implements IFrameWidget {
 
   public load(state: LayoutRecord): Promise<void> {
     return (
-      layoutContent()
+      layoutContent(this._chart)
         .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
         // A layout with studies brought their code: the chart's API lists and removes them from here on.
         .then(() => (this._chart.model().dataSources().some(isSavedStudySource) ? loadStudies() : null))
@@ -351,8 +353,8 @@ class FrameWidget implements IFrameWidget {
   private _startChangesWatcher(): void {
     const load = framePlugins().loadChangesWatcher;
     if (!load) return;
-    void load()
-      .then(({ watchChartChanges }) => {
+    void Promise.all([load(), this._chart.model().loadServices()])
+      .then(([{ watchChartChanges }]) => {
         this._changes = watchChartChanges(this._chart.model());
       })
       .catch((error: unknown) => logger.logError(`The changes watcher failed to start: ${errorMessage(error)}`));

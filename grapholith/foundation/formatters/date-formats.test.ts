@@ -68,6 +68,7 @@ describe('dateFormatFunctions', () => {
 
   it('takes the month names from the catalog, May with the context "short"', async () => {
     vi.resetModules();
+    await (await import('../../engine/services/locale')).loadCoreEnglish();
     const translation = await import('../../engine/services/translation');
     translation.setTranslationLocale('fr');
     translation.addLocaleForms('monthShortMay', ['mai']);

@@ -11,6 +11,8 @@ export async function freshSettings(
 ): Promise<{ settings: Settings; logs: string[] }> {
   vi.resetModules();
   localStorage.clear();
+  // Fresh modules have no core English yet: the page's catalog file would bring it.
+  await (await import('../../engine/services/locale')).loadCoreEnglish();
   const featuresets = await import('../../engine/services/featuresets');
   featuresets.setEnabled('use_localstorage_for_settings', false);
   const { setLogSink } = await import('../../engine/services/logger');

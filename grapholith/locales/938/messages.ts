@@ -1,12 +1,12 @@
-import english from './en.json';
-import { defineMessages, type MessageModule } from '../../engine/services/translation';
+import type english from './en.json';
+import { catalogMessages, type MessageModule } from '../../engine/services/translation';
 
 /**
- * The core unit's one-message modules: present before the chart's first message, so they need no load group. The two
- * study maps, most of the unit's text, stand apart in `study-maps`, so code that shows these messages does not carry
- * them.
+ * The core unit's one-message modules: its catalog file is loaded before the chart's first message, so they need no
+ * load group, and their English comes with that file. The two study maps, most of the unit's text, stand apart in
+ * `study-maps`, so code that shows these messages does not carry them.
  */
-export const coreMessages = defineMessages(938, english);
+export const coreMessages = catalogMessages<typeof english>(938);
 
 const m = coreMessages;
 

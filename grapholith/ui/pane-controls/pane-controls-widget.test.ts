@@ -6,6 +6,8 @@ import { WatchedValue } from '../../engine/observable/watched-value';
 import { ContextMenuManager } from '../../engine/ui-kit/context-menu-manager';
 import { createActionElement, PaneControlsWidget, type PaneAction, type PaneActionId } from './pane-controls-widget';
 import { usageEvents, type UsageEvent } from '../track-event';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../../engine/model/model-services';
 
 // What the widget takes for a study: a source with the study's members.
 class FakeStudy extends DataSource {

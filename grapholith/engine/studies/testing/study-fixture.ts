@@ -3,6 +3,8 @@ import type { Bar } from '../../datafeed/datafeed-api';
 import { ChartModel } from '../../model/chart-model';
 import { Study, createStudyProperties, defaultStudyState, type StudyScriptConstructor } from '../study';
 import type { StudyMetaInfo } from '../study-metainfo';
+// The page loads the model's editing services after the first candles; what is tested here uses them at once.
+import '../../model/model-services';
 
 const MINUTE = 60_000;
 
