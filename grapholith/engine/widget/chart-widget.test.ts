@@ -9,8 +9,22 @@ import type {
 import { drawingState } from '../drawing-state/drawing-state';
 import { chartDateFormat } from '../services/formatters/chart-formatters';
 import { setLogSink } from '../services/logger';
+import type { ChartInteraction } from '../interaction/chart-interaction';
 import { ChartWidget } from './chart-widget';
 import { framePlugins, setFramePlugins } from './frame-plugins';
+
+// The real pointer input, with each instance kept so a test can hold a press on it.
+const interactions = vi.hoisted(() => [] as ChartInteraction[]);
+vi.mock('../interaction/chart-interaction', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../interaction/chart-interaction')>();
+  class KeptChartInteraction extends real.ChartInteraction {
+    public constructor(...args: ConstructorParameters<typeof real.ChartInteraction>) {
+      super(...args);
+      interactions.push(this);
+    }
+  }
+  return { ...real, ChartInteraction: KeptChartInteraction };
+});
 
 // Never answers: the widget stays without data.
 const silentDatafeed: IDatafeedChartApi = {
@@ -143,6 +157,50 @@ describe('ChartWidget', () => {
       chart.destroy();
       setFramePlugins(before);
     }
+  });
+
+  it('makes the floating card with the first held press, for that press, and only once', async () => {
+    const callbacks: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => callbacks.push(cb));
+    interactions.length = 0;
+    const seen: ({ x: number; y: number } | null)[] = [];
+    const destroyCard = vi.fn();
+    const createChartFloatingTooltip = vi.fn(() => ({ destroy: destroyCard }));
+    const before = framePlugins();
+    setFramePlugins({
+      loadFloatingTooltip: () =>
+        Promise.resolve({
+          createViewState: (_chart, cursor, visible) => {
+            seen.push(visible.value() ? cursor.value() : null);
+            return { release: () => undefined };
+          },
+          createChartFloatingTooltip,
+          showActivationHint: () => undefined,
+        }),
+    });
+    const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+    const { datafeed, history } = scriptedDatafeed();
+    const chart = new ChartWidget(document, { container: 'x', datafeed, symbol: 'BTCUSD', interval: '15' });
+    try {
+      chart.start();
+      callbacks.splice(0).forEach((cb) => cb(0));
+      history[0].onResult(barsEnding(END, 300), { noData: false });
+      callbacks.splice(0).forEach((cb) => cb(0));
+      await vi.waitFor(() => expect(interactions).toHaveLength(1));
+      await settle();
+      expect(createChartFloatingTooltip).not.toHaveBeenCalled();
+
+      const held = interactions[0].controller().heldPress;
+      held.setValue({ x: 40, y: 50 });
+      held.setValue(null);
+      held.setValue({ x: 60, y: 70 });
+      expect(seen).toEqual([{ x: 40, y: 50 }]);
+      expect(createChartFloatingTooltip).toHaveBeenCalledTimes(1);
+    } finally {
+      chart.destroy();
+      setFramePlugins(before);
+    }
+    expect(destroyCard).toHaveBeenCalled();
   });
 
   it('leaves no listener behind on what it subscribed to once destroyed', async () => {

@@ -230,8 +230,22 @@ export class ChartWidget {
           visible,
           dark,
         };
-        const state = module.createViewState(this._tooltipInputs.chart, held.readonly(), visible.readonly());
-        this._floatingTooltip = module.createChartFloatingTooltip(state, dark.readonly());
+        const inputs = this._tooltipInputs;
+        // The card is made by the first held press, for that press: a chart nobody holds never renders it.
+        const makeCard = (): void => {
+          if (this._floatingTooltip !== null || this._destroyed) return;
+          const state = module.createViewState(inputs.chart, held.readonly(), visible.readonly());
+          this._floatingTooltip = module.createChartFloatingTooltip(state, dark.readonly());
+        };
+        if (held.value() !== null) makeCard();
+        else {
+          const firstHold = held.subscribe((point) => {
+            if (point === null) return;
+            firstHold.dispose();
+            makeCard();
+          });
+          this._store.add(firstHold);
+        }
         const showHint = (): void => {
           this._hint?.abort();
           const hint = new AbortController();
