@@ -10,7 +10,7 @@ function bar(minute: number, close = 100 + minute, extra: Partial<Bar> = {}): Ba
 }
 
 function times(store: BarStore): number[] {
-  return Array.from(store.timeColumn().subarray(0, store.length()), (t) => t / MIN);
+  return Array.from({ length: store.length() }, (_, i) => store.time(i) / MIN);
 }
 
 let warnings: string[];
@@ -47,10 +47,10 @@ describe('BarStore', () => {
   ])('live bar: %s', (_name, live, result, expected, lastClose) => {
     const store = new BarStore();
     store.appendBars([bar(1), bar(2), bar(3)]);
-    const column = store.closeColumn();
+    const column = store.priceColumns().close;
     expect(store.applyLive(live)).toBe(result);
     expect(times(store)).toEqual(expected);
-    if (result !== 'append') expect(store.closeColumn()).toBe(column);
+    if (result !== 'append') expect(store.priceColumns().close).toBe(column);
     expect(store.close(store.length() - 1)).toBe(lastClose);
     expect(warnings.length > 0).toBe(result === 'drop');
   });
@@ -136,7 +136,7 @@ describe('BarStore', () => {
       const history = new NewestHistory(store, barRows(page.map((m) => bar(m))));
       while (!history.done()) history.read(slice);
       expect([slice, times(store)]).toEqual([slice, expected]);
-      expect(Array.from(store.closeColumn().subarray(0, store.length()))).toEqual(
+      expect(Array.from({ length: store.length() }, (_, i) => store.close(i))).toEqual(
         expected.map((m) => (page.includes(m) ? 100 + m : 1)),
       );
       expect(warnings).toHaveLength(dropped);
@@ -157,17 +157,6 @@ describe('BarStore', () => {
     expect(store.lowerBound(15 * MIN)).toBe(7);
   });
 
-  it('keeps volumes exactly, in single precision while they fit it', () => {
-    const store = new BarStore(2);
-    store.appendBars([bar(1), bar(2, 100, { volume: 12 }), bar(3, 100, { volume: 16_777_216 })]);
-    expect(store.volumeColumn()).toBeInstanceOf(Float32Array);
-    store.prependBars([bar(0, 100, { volume: 5 })]);
-    expect(store.applyLive(bar(4, 100, { volume: 0.1 }))).toBe('append');
-    expect(store.volumeColumn()).toBeInstanceOf(Float64Array);
-    expect(Array.from({ length: 5 }, (_, i) => store.volume(i))).toEqual([5, Number.NaN, 12, 16_777_216, 0.1]);
-    expect(store.barAt(1)).not.toHaveProperty('volume');
-  });
-
   it('finds bars by time with binary search', () => {
     const store = new BarStore();
     store.appendBars([bar(2), bar(4), bar(6), bar(8)]);
@@ -186,5 +175,178 @@ describe('BarStore', () => {
     expect(new BarStore().lowerBound(0)).toBe(0);
     expect(new BarStore().lastBar()).toBeNull();
     expect(Number.isNaN(new BarStore().lastTime())).toBe(true);
+  });
+});
+
+type Prices = [open: number, high: number, low: number, close: number];
+
+function pricesOf(store: BarStore): Prices[] {
+  return Array.from({ length: store.length() }, (_, i) => [store.open(i), store.high(i), store.low(i), store.close(i)]);
+}
+
+/** The price columns read the way the renderers read them. */
+function columnPrices(store: BarStore): Prices[] {
+  const { open, high, low, close, divisor } = store.priceColumns();
+  return Array.from({ length: store.length() }, (_, i) => [
+    open[i] / divisor,
+    high[i] / divisor,
+    low[i] / divisor,
+    close[i] / divisor,
+  ]);
+}
+
+/** How the prices are held: the divisor of int32 columns, or 'wide' for float64 ones. */
+function formOf(store: BarStore): number | 'wide' | 'mixed' {
+  const { open, high, low, close, divisor } = store.priceColumns();
+  const columns = [open, high, low, close];
+  if (columns.every((c) => c instanceof Int32Array)) return divisor;
+  return columns.every((c) => c instanceof Float64Array) && divisor === 1 ? 'wide' : 'mixed';
+}
+
+function priced(minute: number, [open, high, low, close]: Prices, volume?: number): Bar {
+  return volume === undefined
+    ? { time: minute * MIN, open, high, low, close }
+    : { time: minute * MIN, open, high, low, close, volume };
+}
+
+describe('BarStore columns', () => {
+  it.each<[string, Prices[], number | 'wide']>([
+    [
+      'whole prices',
+      [
+        [100, 102, 98, 101],
+        [2_147_483_647, 2_147_483_647, -2_147_483_647, 0],
+      ],
+      1,
+    ],
+    [
+      'cents',
+      [
+        [43251.37, 43260, 43240.5, 43251.37],
+        [99999.99, 99999.99, 99999.99, 99999.99],
+      ],
+      100,
+    ],
+    ['tiny prices', [[0.00001234, 0.0000124, 0.0000123, 0.00001234]], 1e8],
+    [
+      'decimals raised bar by bar',
+      [
+        [1, 2, 1, 2],
+        [1.5, 2, 1.1, 1.25],
+        [1.125, 1.1, 1.1, 1.1],
+      ],
+      1000,
+    ],
+    [
+      'more decimals than an int32 holds at that size',
+      [
+        [43251.37, 43260, 43240.5, 43251.37],
+        [1.1, 43251.123456, 1, 1],
+      ],
+      'wide',
+    ],
+    [
+      'one price too large for an int32',
+      [
+        [1, 1, 1, 1],
+        [1, 3e9, 1, 1],
+      ],
+      'wide',
+    ],
+    ['large whole numbers', [[1e15, 1e15, 1e15, 1e15]], 'wide'],
+    ['a sum that is no short decimal', [[1, 1, 1, 0.1 + 0.2]], 'wide'],
+    ['negative prices', [[-1.5, -1.25, -1.75, -1.5]], 100],
+    ['negative zero', [[1, 1, 1, -0]], 'wide'],
+  ])('holds %s exactly', (_name, prices, form) => {
+    const store = new BarStore(2);
+    store.appendBars(prices.map((p, i) => priced(i, p)));
+    // Every read gives back the very number given, sign of zero included.
+    for (const read of [pricesOf(store), columnPrices(store)])
+      for (let i = 0; i < prices.length; i++)
+        for (let c = 0; c < 4; c++) expect(Object.is(read[i][c], prices[i][c])).toBe(true);
+    expect(formOf(store)).toBe(form);
+    expect(warnings).toEqual([]);
+  });
+
+  it('keeps every bar exact through prepends, live bars and slices across a change of form', () => {
+    const steps: [string, (store: BarStore) => void, number | 'wide'][] = [
+      ['history', (s) => s.appendBars([priced(10, [100, 101, 99, 100]), priced(11, [100.5, 101, 99, 100])]), 10],
+      [
+        'older page raising the scale',
+        (s) => s.prependBars([priced(8, [99.25, 99.5, 99, 99.25]), priced(9, [99, 99, 99, 99])]),
+        100,
+      ],
+      ['live replace raising it again', (s) => s.applyLive(priced(11, [100.5, 101.125, 99, 100.125])), 1000],
+      ['live bar that widens', (s) => s.applyLive(priced(12, [100.125, 1e10, 99, 100.3333333])), 'wide'],
+      ['older page after widening', (s) => s.prependBars([priced(7, [98.5, 98.5, 98.5, 98.5])]), 'wide'],
+    ];
+    const store = new BarStore(2);
+    for (const [name, step, form] of steps) {
+      step(store);
+      expect([name, formOf(store)]).toEqual([name, form]);
+    }
+    // What went in, the live replace winning over the first bar at its time.
+    const expected: [number, Prices][] = [
+      [7, [98.5, 98.5, 98.5, 98.5]],
+      [8, [99.25, 99.5, 99, 99.25]],
+      [9, [99, 99, 99, 99]],
+      [10, [100, 101, 99, 100]],
+      [11, [100.5, 101.125, 99, 100.125]],
+      [12, [100.125, 1e10, 99, 100.3333333]],
+    ];
+    expect(times(store)).toEqual(expected.map(([m]) => m));
+    expect(pricesOf(store)).toEqual(expected.map(([, p]) => p));
+    expect(columnPrices(store)).toEqual(expected.map(([, p]) => p));
+
+    // The same bars read newest first in slices of two end exact as well.
+    const sliced = new BarStore(2);
+    const history = new NewestHistory(sliced, barRows(expected.map(([m, p]) => priced(m, p))));
+    while (!history.done()) history.read(2);
+    expect(pricesOf(sliced)).toEqual(expected.map(([, p]) => p));
+    expect(formOf(sliced)).toBe('wide');
+  });
+
+  it.each<[string, number[]]>([
+    ['whole seconds', [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1, 0, 15)]],
+    ['milliseconds', [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1) + 1, Date.UTC(2026, 0, 1) + 1000]],
+    ['a fraction of a millisecond', [Date.UTC(2026, 0, 1), Date.UTC(2026, 0, 1) + 0.5]],
+    ['times before 1970, negative zero among them', [-86_400_000, -0, 60_000]],
+    ['times past the 32-bit seconds', [Date.UTC(2100, 0, 1), Date.UTC(2200, 0, 1)]],
+  ])('keeps times exact and searchable: %s', (_name, list) => {
+    const store = new BarStore(2);
+    store.appendBars(list.slice(1).map((time) => ({ time, open: 1, high: 1, low: 1, close: 1 })));
+    store.prependBars([{ time: list[0], open: 1, high: 1, low: 1, close: 1 }]);
+    store.applyLive({ time: list[list.length - 1] + 60_000, open: 1, high: 1, low: 1, close: 1 });
+    const all = [...list, list[list.length - 1] + 60_000];
+    expect(Array.from({ length: store.length() }, (_, i) => store.time(i))).toEqual(all);
+    expect(all.map((t) => [store.indexOf(t), store.lowerBound(t + 0.25)])).toEqual(all.map((_, i) => [i, i + 1]));
+    expect([store.firstTime(), store.lastTime()]).toEqual([all[0], all[all.length - 1]]);
+  });
+
+  it.each<[string, (number | undefined)[]]>([
+    ['none', [undefined, undefined]],
+    ['whole volumes', [12, 16_777_217, 2_147_483_647, 0]],
+    ['decimal volumes raising the scale', [1.5, 1234.5678, 0.00012]],
+    ['volumes that widen the column', [1.5, 1e12, 0.1 + 0.2]],
+    ['volumes on some bars only', [undefined, 5, undefined, 0.25, undefined]],
+  ])('keeps volumes exact, NaN where a bar has none: %s', (_name, volumes) => {
+    const expected = volumes.map((v) => v ?? Number.NaN);
+    const make = (i: number) => priced(i, [1, 1, 1, 1], volumes[i]);
+    const appended = new BarStore(2);
+    volumes.forEach((_, i) => appended.applyLive(make(i)));
+    const newestFirst = new BarStore(2);
+    const history = new NewestHistory(newestFirst, barRows(volumes.map((_, i) => make(i))));
+    while (!history.done()) history.read(1);
+    for (const store of [appended, newestFirst]) {
+      expect(Array.from({ length: store.length() }, (_, i) => store.volume(i))).toEqual(expected);
+      expect(volumes.map((_, i) => store.barAt(i)?.volume)).toEqual(volumes);
+    }
+    // History without volumes, then live bars with them.
+    const live = new BarStore(2);
+    live.appendBars(Array.from({ length: 100 }, (_, i) => priced(i, [1, 1, 1, 1])));
+    volumes.forEach((v, i) => live.applyLive(priced(100 + i, [1, 1, 1, 1], v)));
+    live.prependBars([priced(-1, [1, 1, 1, 1], 7)]);
+    const held = Array.from({ length: live.length() }, (_, i) => live.volume(i));
+    expect(held).toEqual([7, ...Array.from({ length: 100 }, () => Number.NaN), ...expected]);
   });
 });

@@ -25,7 +25,67 @@ function isValidBar(bar: Bar | null | undefined): bar is Bar {
   );
 }
 
-export type VolumeColumn = Float32Array | Float64Array;
+export type PriceColumn = Int32Array | Float64Array;
+
+/** The price columns from the oldest bar on: a price is `column[i] / divisor`, exactly the price given. */
+export interface PriceColumns {
+  readonly open: PriceColumn;
+  readonly high: PriceColumn;
+  readonly low: PriceColumn;
+  readonly close: PriceColumn;
+  readonly divisor: number;
+}
+
+const INT32_MAX = 0x7fffffff;
+// A scaled volume column's mark for a bar without volume: no scaled value is this low.
+const NO_VOLUME = -0x80000000;
+const MAX_DECIMALS = 15;
+// Built by multiplying so that every power is exact.
+const POWERS_OF_TEN: number[] = [1];
+for (let d = 1; d <= MAX_DECIMALS; d++) POWERS_OF_TEN.push(POWERS_OF_TEN[d - 1] * 10);
+// Where the volumes start in the buffers before any bar has one: past every index.
+const NO_VOLUMES = 0x3fffffff;
+
+/** `value * power` as an int32 that divides back to exactly `value` (the sign of zero included), or NaN. */
+function scaled(value: number, power: number): number {
+  const q = Math.round(value * power);
+  return q / power === value && q <= INT32_MAX && q >= -INT32_MAX && (q !== 0 || 1 / value > 0) ? q : Number.NaN;
+}
+
+/** The fewest decimals, `from` or more, at which `value` is held exactly in an int32; -1 when there are none. */
+function decimalsFor(value: number, from: number): number {
+  for (let d = from; d <= MAX_DECIMALS; d++) {
+    const power = POWERS_OF_TEN[d];
+    if (Math.abs(value) * power > INT32_MAX) return -1;
+    if (!Number.isNaN(scaled(value, power))) return d;
+  }
+  return -1;
+}
+
+/** Multiplies the values in [from, to) by `factor` when every one still fits an int32; false (none changed) otherwise. */
+function rescale(columns: readonly Int32Array[], from: number, to: number, factor: number): boolean {
+  for (const column of columns)
+    for (let i = from; i < to; i++) {
+      const q = column[i];
+      if (q !== NO_VOLUME && Math.abs(q) * factor > INT32_MAX) return false;
+    }
+  for (const column of columns) for (let i = from; i < to; i++) if (column[i] !== NO_VOLUME) column[i] *= factor;
+  return true;
+}
+
+/** A float64 copy of a scaled column's values in [from, to), of the same length. */
+function widened(column: PriceColumn, from: number, to: number, divisor: number): Float64Array {
+  const wide = new Float64Array(column.length);
+  for (let i = from; i < to; i++) {
+    const q = column[i];
+    wide[i] = q === NO_VOLUME ? Number.NaN : q / divisor;
+  }
+  return wide;
+}
+
+function sameKind<T extends Int32Array | Uint32Array | Float64Array>(column: T, length: number): T {
+  return new (column.constructor as new (length: number) => T)(length);
+}
 
 export function isBarRows(value: unknown): value is BarRows {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
@@ -73,33 +133,47 @@ function describe(bar: unknown): string {
 }
 
 /**
- * Bars in ascending time, held in columns. Reads (`time(i)`, the column arrays, `lowerBound`) allocate nothing;
- * the column arrays are replaced when the store grows or takes bars in front, so fetch them again after a change.
- * Volume is NaN where a bar has none. The bars lie in [start, start + length) of the buffers: older bars go in
- * front without moving the held ones.
+ * Bars in ascending time, held in columns. Reads (`time(i)`, `priceColumns()`, `lowerBound`) allocate nothing; the
+ * column arrays are replaced when the store grows, takes bars in front or changes a column's form, so fetch them
+ * again after a change. Volume is NaN where a bar has none. The bars lie in [start, start + length) of the buffers:
+ * older bars go in front without moving the held ones.
+ *
+ * Columns are compact while that is exact: times as whole seconds, prices as int32 with one decimal scale shared by
+ * the four price columns, volumes as int32 with a scale of their own. A value that cannot be held so moves its
+ * column (the four price columns together) to float64 for good; a value needing more decimals raises the scale
+ * when every held value still fits.
  */
 export class BarStore {
   private _start = 0;
   private _length = 0;
-  private _time: Float64Array;
-  private _open: Float64Array;
-  private _high: Float64Array;
-  private _low: Float64Array;
-  private _close: Float64Array;
-  // Made with the first bar that has a volume: a feed without volumes keeps one column less.
-  // Single precision while every volume fits it exactly (whole numbers up to 2^24 do), double after that.
-  private _volume: VolumeColumn | null = null;
-  // The held part of each buffer, made when asked for after a change.
-  private _views: VolumeColumn[] | null = null;
+  // Whole seconds (read times 1000) while every time is one, milliseconds once a time is not.
+  private _time: Uint32Array | Float64Array;
+  private _timeUnit = 1000;
+  private _open: PriceColumn;
+  private _high: PriceColumn;
+  private _low: PriceColumn;
+  private _close: PriceColumn;
+  private _widePrices = false;
+  private _priceDecimals = 0;
+  private _priceDivisor = 1;
+  private _priceViews: PriceColumns | null = null;
+  // Volumes of the buffer indices from `_volumeFrom` on, made with the first bar that has one: a feed whose history
+  // has none holds the live bars' volumes only.
+  private _volume: PriceColumn = new Int32Array(0);
+  private _volumeFrom = NO_VOLUMES;
+  private _volumeDecimals = 0;
+  private _volumeDivisor = 1;
+  // NO_VOLUME while the column is scaled; NaN, which equals nothing, once it is float64.
+  private _volumeNone = NO_VOLUME;
   private readonly _logger: Logger;
 
   public constructor(initialCapacity = MIN_CAPACITY, logger: Logger = getLogger('Chart.BarStore')) {
     const capacity = Math.max(MIN_CAPACITY, Math.ceil(initialCapacity));
-    this._time = new Float64Array(capacity);
-    this._open = new Float64Array(capacity);
-    this._high = new Float64Array(capacity);
-    this._low = new Float64Array(capacity);
-    this._close = new Float64Array(capacity);
+    this._time = new Uint32Array(capacity);
+    this._open = new Int32Array(capacity);
+    this._high = new Int32Array(capacity);
+    this._low = new Int32Array(capacity);
+    this._close = new Int32Array(capacity);
     this._logger = logger;
   }
 
@@ -117,63 +191,59 @@ export class BarStore {
   }
 
   public time(index: number): number {
-    return this._time[this._start + index];
+    return this._time[this._start + index] * this._timeUnit;
   }
   public open(index: number): number {
-    return this._open[this._start + index];
+    return this._open[this._start + index] / this._priceDivisor;
   }
   public high(index: number): number {
-    return this._high[this._start + index];
+    return this._high[this._start + index] / this._priceDivisor;
   }
   public low(index: number): number {
-    return this._low[this._start + index];
+    return this._low[this._start + index] / this._priceDivisor;
   }
   public close(index: number): number {
-    return this._close[this._start + index];
+    return this._close[this._start + index] / this._priceDivisor;
   }
   public volume(index: number): number {
-    return this._volume === null ? Number.NaN : this._volume[this._start + index];
+    const k = this._start + index - this._volumeFrom;
+    if (k < 0) return Number.NaN;
+    const q = this._volume[k];
+    return q === this._volumeNone ? Number.NaN : q / this._volumeDivisor;
   }
 
-  /** Column arrays, index 0 the oldest bar; only indices below `length()` hold bars. */
-  public timeColumn(): Float64Array {
-    return this._view(0) as Float64Array;
-  }
-  public openColumn(): Float64Array {
-    return this._view(1) as Float64Array;
-  }
-  public highColumn(): Float64Array {
-    return this._view(2) as Float64Array;
-  }
-  public lowColumn(): Float64Array {
-    return this._view(3) as Float64Array;
-  }
-  public closeColumn(): Float64Array {
-    return this._view(4) as Float64Array;
-  }
-  public volumeColumn(): VolumeColumn {
-    // Asked for, the column is made (NaN where a bar has no volume).
-    this._volumeColumn();
-    return this._view(5);
+  /** The price columns, index 0 the oldest bar; only indices below `length()` hold bars. */
+  public priceColumns(): PriceColumns {
+    if (this._priceViews === null) {
+      const start = this._start;
+      const view = (column: PriceColumn): PriceColumn => (start === 0 ? column : column.subarray(start));
+      this._priceViews = {
+        open: view(this._open),
+        high: view(this._high),
+        low: view(this._low),
+        close: view(this._close),
+        divisor: this._priceDivisor,
+      };
+    }
+    return this._priceViews;
   }
 
   public firstTime(): number {
-    return this._length > 0 ? this._time[this._start] : Number.NaN;
+    return this._length > 0 ? this.time(0) : Number.NaN;
   }
 
   public lastTime(): number {
-    return this._length > 0 ? this._time[this._start + this._length - 1] : Number.NaN;
+    return this._length > 0 ? this.time(this._length - 1) : Number.NaN;
   }
 
   public barAt(index: number): Bar | null {
     if (!(index >= 0 && index < this._length)) return null;
-    const at = this._start + index;
     const bar: Bar = {
-      time: this._time[at],
-      open: this._open[at],
-      high: this._high[at],
-      low: this._low[at],
-      close: this._close[at],
+      time: this.time(index),
+      open: this.open(index),
+      high: this.high(index),
+      low: this.low(index),
+      close: this.close(index),
     };
     const volume = this.volume(index);
     if (!Number.isNaN(volume)) bar.volume = volume;
@@ -190,9 +260,10 @@ export class BarStore {
     let lo = start;
     let hi = start + this._length;
     const times = this._time;
+    const unit = this._timeUnit;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (times[mid] < time) lo = mid + 1;
+      if (times[mid] * unit < time) lo = mid + 1;
       else hi = mid;
     }
     return lo - start;
@@ -205,7 +276,7 @@ export class BarStore {
   }
 
   public clear(): void {
-    this._length = 0;
+    this._empty(this._time.length);
     this._setStart(0);
   }
 
@@ -242,11 +313,13 @@ export class BarStore {
   public appendBars(bars: readonly Bar[]): number {
     if (!this._checkList(bars)) return 0;
     this._ensureBack(bars.length);
-    let end = this._start + this._length;
-    this._scan(bars, this.lastTime(), Number.POSITIVE_INFINITY, (bar) => this._write(end++, bar));
-    const added = end - this._start - this._length;
-    this._length += added;
-    return added;
+    const before = this._length;
+    // Counted as each goes in: a column changing form converts the held bars.
+    this._scan(bars, this.lastTime(), Number.POSITIVE_INFINITY, (bar) => {
+      this._write(this._start + this._length, bar);
+      this._length++;
+    });
+    return this._length - before;
   }
 
   /**
@@ -282,9 +355,7 @@ export class BarStore {
    * filled from its end.
    */
   public resetForNewest(count: number): void {
-    const capacity = Math.max(MIN_CAPACITY, count + Math.ceil(count * APPEND_ROOM_SHARE));
-    this._length = 0;
-    if (this._time.length < capacity || this._time.length > 2 * capacity) this._allocate(capacity, 0);
+    this._empty(Math.max(MIN_CAPACITY, count + Math.ceil(count * APPEND_ROOM_SHARE)));
     this._setStart(Math.min(count, this._time.length));
   }
 
@@ -303,13 +374,8 @@ export class BarStore {
     this._setStart(at);
   }
 
-  private _view(column: number): VolumeColumn {
-    this._views ??= this._start === 0 ? this._columns() : this._columns().map((c) => c.subarray(this._start));
-    return this._views[column];
-  }
-
   private _setStart(start: number): void {
-    if (start !== this._start) this._views = null;
+    if (start !== this._start) this._priceViews = null;
     this._start = start;
   }
 
@@ -343,40 +409,173 @@ export class BarStore {
     this._length++;
   }
 
-  private _write(index: number, bar: Bar): void {
-    this._time[index] = bar.time;
-    this._open[index] = bar.open;
-    this._high[index] = bar.high;
-    this._low[index] = bar.low;
-    this._close[index] = bar.close;
+  // Writes a checked bar at buffer index `at`, outside the held bars or over one of them.
+  private _write(at: number, bar: Bar): void {
+    this._writeTime(at, bar.time);
+    this._writePrices(at, bar.open, bar.high, bar.low, bar.close);
     const volume = bar.volume ?? Number.NaN;
-    if (this._volume === null && Number.isNaN(volume)) return;
-    const exact = Number.isNaN(volume) || Math.fround(volume) === volume;
-    let column = this._volumeColumn(exact);
-    if (!exact && column instanceof Float32Array) column = this._widenVolume(column);
-    column[index] = volume;
-  }
-
-  private _columns(): VolumeColumn[] {
-    const columns: VolumeColumn[] = [this._time, this._open, this._high, this._low, this._close];
-    if (this._volume !== null) columns.push(this._volume);
-    return columns;
-  }
-
-  private _volumeColumn(single = true): VolumeColumn {
-    if (this._volume === null) {
-      const capacity = this._time.length;
-      this._volume = (single ? new Float32Array(capacity) : new Float64Array(capacity)).fill(Number.NaN);
-      this._views = null;
+    if (at < this._volumeFrom) {
+      if (Number.isNaN(volume)) return;
+      this._coverVolumes(at);
     }
-    return this._volume;
+    this._writeVolume(at, volume);
   }
 
-  private _widenVolume(column: Float32Array): Float64Array {
-    const wide = Float64Array.from(column);
-    this._volume = wide;
-    this._views = null;
-    return wide;
+  private _writeTime(at: number, time: number): void {
+    if (this._timeUnit !== 1) {
+      const seconds = time / 1000;
+      if (seconds >>> 0 === seconds && seconds * 1000 === time && (time !== 0 || 1 / time > 0)) {
+        this._time[at] = seconds;
+        return;
+      }
+      const wide = new Float64Array(this._time.length);
+      for (let i = this._start, end = i + this._length; i < end; i++) wide[i] = this._time[i] * 1000;
+      this._time = wide;
+      this._timeUnit = 1;
+    }
+    this._time[at] = time;
+  }
+
+  private _writePrices(at: number, open: number, high: number, low: number, close: number): void {
+    if (!this._widePrices) {
+      let p = this._priceDivisor;
+      let o = scaled(open, p);
+      let h = scaled(high, p);
+      let l = scaled(low, p);
+      let c = scaled(close, p);
+      // A sum of int32 values is NaN only when one of them is.
+      if (Number.isNaN(o + h + l + c) && this._fitPrices(open, high, low, close)) {
+        p = this._priceDivisor;
+        o = scaled(open, p);
+        h = scaled(high, p);
+        l = scaled(low, p);
+        c = scaled(close, p);
+      }
+      if (!this._widePrices) {
+        this._open[at] = o;
+        this._high[at] = h;
+        this._low[at] = l;
+        this._close[at] = c;
+        return;
+      }
+    }
+    this._open[at] = open;
+    this._high[at] = high;
+    this._low[at] = low;
+    this._close[at] = close;
+  }
+
+  // Raises the prices' scale to what these need when every held price still fits it (true), or widens them.
+  private _fitPrices(open: number, high: number, low: number, close: number): boolean {
+    const from = this._priceDecimals;
+    const needs = [decimalsFor(open, from), decimalsFor(high, from), decimalsFor(low, from), decimalsFor(close, from)];
+    const decimals = Math.max(...needs);
+    const power = POWERS_OF_TEN[decimals];
+    const start = this._start;
+    const end = start + this._length;
+    // Each price is exact at its own scale and so at any higher one, but may no longer fit.
+    if (
+      Math.min(...needs) >= 0 &&
+      decimals > from &&
+      !Number.isNaN(scaled(open, power) + scaled(high, power) + scaled(low, power) + scaled(close, power)) &&
+      rescale(
+        [this._open, this._high, this._low, this._close] as Int32Array[],
+        start,
+        end,
+        POWERS_OF_TEN[decimals - from],
+      )
+    ) {
+      this._priceDecimals = decimals;
+      this._priceDivisor = power;
+      this._priceViews = null;
+      return true;
+    }
+    const divisor = this._priceDivisor;
+    this._open = widened(this._open, start, end, divisor);
+    this._high = widened(this._high, start, end, divisor);
+    this._low = widened(this._low, start, end, divisor);
+    this._close = widened(this._close, start, end, divisor);
+    this._widePrices = true;
+    this._priceDivisor = 1;
+    this._priceViews = null;
+    return false;
+  }
+
+  private _writeVolume(at: number, volume: number): void {
+    const k = at - this._volumeFrom;
+    if (this._volumeNone === NO_VOLUME) {
+      if (Number.isNaN(volume)) {
+        this._volume[k] = NO_VOLUME;
+        return;
+      }
+      const q = scaled(volume, this._volumeDivisor);
+      if (!Number.isNaN(q)) {
+        this._volume[k] = q;
+        return;
+      }
+      if (this._fitVolume(volume)) {
+        this._volume[k] = scaled(volume, this._volumeDivisor);
+        return;
+      }
+    }
+    this._volume[k] = volume;
+  }
+
+  // Raises the volumes' scale to what `volume` needs when every held volume still fits it (true), or widens them.
+  private _fitVolume(volume: number): boolean {
+    const from = this._volumeDecimals;
+    const decimals = decimalsFor(volume, from);
+    const first = Math.max(0, this._start - this._volumeFrom);
+    const end = this._start + this._length - this._volumeFrom;
+    const column = this._volume as Int32Array;
+    if (decimals > from && rescale([column], first, end, POWERS_OF_TEN[decimals - from])) {
+      this._volumeDecimals = decimals;
+      this._volumeDivisor = POWERS_OF_TEN[decimals];
+      return true;
+    }
+    this._volume = widened(column, first, end, this._volumeDivisor);
+    this._volumeDivisor = 1;
+    this._volumeNone = Number.NaN;
+    return false;
+  }
+
+  // Volumes reach back to buffer index `at`; the covered span at least doubles, so bars going in front one by one
+  // copy it a few times only. Held bars newly covered have no volume.
+  private _coverVolumes(at: number): void {
+    const capacity = this._time.length;
+    const old = this._volumeFrom;
+    const covered = old < capacity ? capacity - old : 0;
+    const from = Math.max(0, Math.min(at, capacity - 2 * covered));
+    const next = sameKind(this._volume, capacity - from).fill(this._volumeNone);
+    if (covered > 0) next.set(this._volume.subarray(0, covered), old - from);
+    this._volume = next;
+    this._volumeFrom = from;
+  }
+
+  // No bars, buffers of `capacity` in the compact forms.
+  private _empty(capacity: number): void {
+    this._length = 0;
+    if (this._time.length < capacity || this._time.length > 2 * capacity || this._timeUnit === 1 || this._widePrices) {
+      this._time = new Uint32Array(capacity);
+      this._open = new Int32Array(capacity);
+      this._high = new Int32Array(capacity);
+      this._low = new Int32Array(capacity);
+      this._close = new Int32Array(capacity);
+      this._timeUnit = 1000;
+      this._widePrices = false;
+    }
+    this._priceDecimals = 0;
+    this._priceDivisor = 1;
+    this._priceViews = null;
+    this._dropVolumes();
+  }
+
+  private _dropVolumes(): void {
+    this._volume = new Int32Array(0);
+    this._volumeFrom = NO_VOLUMES;
+    this._volumeDecimals = 0;
+    this._volumeDivisor = 1;
+    this._volumeNone = NO_VOLUME;
   }
 
   // Room for `count` more bars after the last one.
@@ -393,8 +592,8 @@ export class BarStore {
   private _allocate(capacity: number, front: number): void {
     const from = this._start;
     const to = from + this._length;
-    const move = (column: Float64Array): Float64Array => {
-      const next = new Float64Array(capacity);
+    const move = <T extends Uint32Array | PriceColumn>(column: T): T => {
+      const next = sameKind(column, capacity);
       next.set(column.subarray(from, to), front);
       return next;
     };
@@ -403,13 +602,14 @@ export class BarStore {
     this._high = move(this._high);
     this._low = move(this._low);
     this._close = move(this._close);
-    const volume = this._volume;
-    if (volume !== null) {
-      const next = volume instanceof Float32Array ? new Float32Array(capacity) : new Float64Array(capacity);
-      next.set(volume.subarray(from, to), front);
+    if (this._volumeFrom < to) {
+      const first = Math.max(this._volumeFrom, from);
+      const next = sameKind(this._volume, capacity - (first - from + front));
+      next.set(this._volume.subarray(first - this._volumeFrom, to - this._volumeFrom));
       this._volume = next;
-    }
-    this._views = null;
+      this._volumeFrom = first - from + front;
+    } else this._dropVolumes();
+    this._priceViews = null;
     this._start = front;
   }
 }

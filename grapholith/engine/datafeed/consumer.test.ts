@@ -562,7 +562,7 @@ describe('DatafeedConsumer', () => {
       return answer;
     }
 
-    const closes = () => Array.from(consumer.bars().closeColumn().subarray(0, consumer.bars().length()));
+    const closes = () => Array.from({ length: consumer.bars().length() }, (_, i) => consumer.bars().close(i));
 
     it('shows the newest rows first and reads the rest in slices, in order, losing only the bad rows', () => {
       const { reads } = sliced();
@@ -587,7 +587,7 @@ describe('DatafeedConsumer', () => {
       ]);
       const expected = Array.from({ length: COUNT }, (_, i) => i).filter((i) => !BAD.has(i));
       expect(closes()).toEqual([...expected, 2000]);
-      const times = consumer.bars().timeColumn().subarray(0, consumer.bars().length());
+      const times = Array.from({ length: consumer.bars().length() }, (_, i) => consumer.bars().time(i));
       expect(times.every((t, i) => i === 0 || t > times[i - 1])).toBe(true);
       expect(warnings).toEqual([expect.stringMatching(/^warn Chart\.BarStore: Dropped 3 bar\(s\)/)]);
       // The answer said it is all there is: once it is read, no older page is asked for.

@@ -253,18 +253,18 @@ export class Series extends DataSource {
 
   /** The lowest low and highest high of bars from..to (inclusive) into `out`; false when there are none. */
   public override priceRange(from: number, to: number, out: PriceRange): boolean {
-    const high = this._bars.highColumn();
-    const low = this._bars.lowColumn();
+    const { high, low, divisor } = this._bars.priceColumns();
     let min = Number.POSITIVE_INFINITY;
     let max = Number.NEGATIVE_INFINITY;
     const last = Math.min(to, this._bars.length() - 1);
+    // On the held values: dividing by the positive divisor keeps their order.
     for (let i = Math.max(0, from); i <= last; i++) {
       if (low[i] < min) min = low[i];
       if (high[i] > max) max = high[i];
     }
     if (!(min <= max)) return false;
-    out.min = min;
-    out.max = max;
+    out.min = min / divisor;
+    out.max = max / divisor;
     return true;
   }
 

@@ -10,7 +10,7 @@ function times(startUtc: number, stepMs: number, n: number): Float64Array {
 
 function marksOf(t: Float64Array, zone: string, minBars: number, from = 0, to = t.length - 1) {
   const marks = new TimeMarks();
-  marks.compute(t, from, to, new ZonedTime(zone), minBars);
+  marks.compute({ time: (i) => t[i] }, from, to, new ZonedTime(zone), minBars);
   const out: { index: number; weight: number }[] = [];
   for (let k = 0; k < marks.count(); k++) out.push({ index: marks.index(k), weight: marks.weight(k) });
   return out;

@@ -1,3 +1,4 @@
+import type { TimeScaleTimes } from './time-points';
 import { civilFromLocalMs, createCivilTime, type CivilTime, type ZonedTime } from './zoned-time';
 
 /** How strong a boundary lies just before a bar: a new year beats a new month, and so on. */
@@ -66,18 +67,24 @@ export class TimeMarks {
     return this._weights[this._chosen[k] - this._from];
   }
 
-  /** `times` are UTC ms per bar; marks go on bars from..to, at least `minBars` bars apart. */
-  public compute(times: Float64Array, from: number, to: number, zoned: ZonedTime, minBars: number): void {
+  /** `times` gives UTC ms per bar; marks go on bars from..to, at least `minBars` bars apart. */
+  public compute(
+    times: Pick<TimeScaleTimes, 'time'>,
+    from: number,
+    to: number,
+    zoned: ZonedTime,
+    minBars: number,
+  ): void {
     this._count = 0;
     this._from = from;
     if (to < from) return;
     const n = to - from + 1;
     if (this._weights.length < n) this._weights = new Uint8Array(Math.max(n, this._weights.length * 2));
     const weights = this._weights;
-    let prevLocal = from > 0 ? zoned.toLocalMs(times[from - 1]) : Number.NaN;
+    let prevLocal = from > 0 ? zoned.toLocalMs(times.time(from - 1)) : Number.NaN;
     if (from > 0) civilFromLocalMs(prevLocal, this._prev);
     for (let i = from; i <= to; i++) {
-      const local = zoned.toLocalMs(times[i]);
+      const local = zoned.toLocalMs(times.time(i));
       civilFromLocalMs(local, this._cur);
       weights[i - from] = Number.isNaN(prevLocal)
         ? TimeMarkWeight.Year

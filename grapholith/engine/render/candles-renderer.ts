@@ -82,10 +82,7 @@ export class CandlesRenderer extends BitmapCoordinatesPaneRenderer {
   ): void {
     const f = this._frame;
     const bars = f.bars as BarStore;
-    const open = bars.openColumn();
-    const high = bars.highColumn();
-    const low = bars.lowColumn();
-    const close = bars.closeColumn();
+    const { open, high, low, close, divisor } = bars.priceColumns();
     const ctx = scope.context;
     const hpr = scope.horizontalPixelRatio;
     const vpr = scope.verticalPixelRatio;
@@ -94,14 +91,14 @@ export class CandlesRenderer extends BitmapCoordinatesPaneRenderer {
     const half = Math.floor(width / 2);
     ctx.fillStyle = color;
     for (let i = f.from; i <= f.to; i++) {
-      const o = open[i];
-      const cl = close[i];
+      const o = open[i] / divisor;
+      const cl = close[i] / divisor;
       if (cl >= o !== up) continue;
       const xc = Math.round((f.x0 + i * f.barSpacing) * hpr);
       const left = xc - half;
       if (kind === WICK) {
-        const top = Math.round(y0 + k * high[i]);
-        const bottom = Math.round(y0 + k * low[i]);
+        const top = Math.round(y0 + k * (high[i] / divisor));
+        const bottom = Math.round(y0 + k * (low[i] / divisor));
         ctx.fillRect(left, top, width, Math.max(1, bottom - top));
         continue;
       }

@@ -356,13 +356,7 @@ export class ChartRenderer {
     ctx.textAlign = 'center';
     const range = ts.visibleStrictRange();
     const marks = this._timeMarks;
-    marks.compute(
-      bars.timeColumn(),
-      range.from,
-      range.to,
-      model.zonedTime(),
-      this._timeLabelSpacing(ctx) / ts.barSpacing(),
-    );
+    marks.compute(bars, range.from, range.to, model.zonedTime(), this._timeLabelSpacing(ctx) / ts.barSpacing());
     const zoned = model.zonedTime();
     const intraday = model.isIntraday();
     this._forgetTextsOnFormatChange();
