@@ -326,8 +326,7 @@ describe('BarStore columns', () => {
   it.each<[string, (number | undefined)[]]>([
     ['none', [undefined, undefined]],
     ['whole volumes', [12, 16_777_217, 2_147_483_647, 0]],
-    ['decimal volumes raising the scale', [1.5, 1234.5678, 0.00012]],
-    ['volumes that widen the column', [1.5, 1e12, 0.1 + 0.2]],
+    ['volumes that widen the column', [1.5, 1234.5678, 1e12 + 1, 0.1 + 0.2]],
     ['volumes on some bars only', [undefined, 5, undefined, 0.25, undefined]],
   ])('keeps volumes exact, NaN where a bar has none: %s', (_name, volumes) => {
     const expected = volumes.map((v) => v ?? Number.NaN);

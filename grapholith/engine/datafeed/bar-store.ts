@@ -26,6 +26,7 @@ function isValidBar(bar: Bar | null | undefined): bar is Bar {
 }
 
 export type PriceColumn = Int32Array | Float64Array;
+type VolumeColumn = Float32Array | Float64Array;
 
 /** The price columns from the oldest bar on: a price is `column[i] / divisor`, exactly the price given. */
 export interface PriceColumns {
@@ -37,8 +38,6 @@ export interface PriceColumns {
 }
 
 const INT32_MAX = 0x7fffffff;
-// A scaled volume column's mark for a bar without volume: no scaled value is this low.
-const NO_VOLUME = -0x80000000;
 const MAX_DECIMALS = 15;
 // Built by multiplying so that every power is exact.
 const POWERS_OF_TEN: number[] = [1];
@@ -65,25 +64,19 @@ function decimalsFor(value: number, from: number): number {
 /** Multiplies the values in [from, to) by `factor` when every one still fits an int32; false (none changed) otherwise. */
 function rescale(columns: readonly Int32Array[], from: number, to: number, factor: number): boolean {
   for (const column of columns)
-    for (let i = from; i < to; i++) {
-      const q = column[i];
-      if (q !== NO_VOLUME && Math.abs(q) * factor > INT32_MAX) return false;
-    }
-  for (const column of columns) for (let i = from; i < to; i++) if (column[i] !== NO_VOLUME) column[i] *= factor;
+    for (let i = from; i < to; i++) if (Math.abs(column[i]) * factor > INT32_MAX) return false;
+  for (const column of columns) for (let i = from; i < to; i++) column[i] *= factor;
   return true;
 }
 
-/** A float64 copy of a scaled column's values in [from, to), of the same length. */
-function widened(column: PriceColumn, from: number, to: number, divisor: number): Float64Array {
+/** A float64 copy of a column's values in [from, to) divided by `divisor`, of the same length. */
+function widened(column: ArrayLike<number>, from: number, to: number, divisor: number): Float64Array {
   const wide = new Float64Array(column.length);
-  for (let i = from; i < to; i++) {
-    const q = column[i];
-    wide[i] = q === NO_VOLUME ? Number.NaN : q / divisor;
-  }
+  for (let i = from; i < to; i++) wide[i] = column[i] / divisor;
   return wide;
 }
 
-function sameKind<T extends Int32Array | Uint32Array | Float64Array>(column: T, length: number): T {
+function sameKind<T extends Int32Array | Uint32Array | Float32Array | Float64Array>(column: T, length: number): T {
   return new (column.constructor as new (length: number) => T)(length);
 }
 
@@ -139,7 +132,7 @@ function describe(bar: unknown): string {
  * older bars go in front without moving the held ones.
  *
  * Columns are compact while that is exact: times as whole seconds, prices as int32 with one decimal scale shared by
- * the four price columns, volumes as int32 with a scale of their own. A value that cannot be held so moves its
+ * the four price columns, volumes in single precision. A value that cannot be held so moves its
  * column (the four price columns together) to float64 for good; a value needing more decimals raises the scale
  * when every held value still fits.
  */
@@ -159,12 +152,8 @@ export class BarStore {
   private _priceViews: PriceColumns | null = null;
   // Volumes of the buffer indices from `_volumeFrom` on, made with the first bar that has one: a feed whose history
   // has none holds the live bars' volumes only.
-  private _volume: PriceColumn = new Int32Array(0);
+  private _volume: VolumeColumn = new Float32Array(0);
   private _volumeFrom = NO_VOLUMES;
-  private _volumeDecimals = 0;
-  private _volumeDivisor = 1;
-  // NO_VOLUME while the column is scaled; NaN, which equals nothing, once it is float64.
-  private _volumeNone = NO_VOLUME;
   private readonly _logger: Logger;
 
   public constructor(initialCapacity = MIN_CAPACITY, logger: Logger = getLogger('Chart.BarStore')) {
@@ -207,9 +196,7 @@ export class BarStore {
   }
   public volume(index: number): number {
     const k = this._start + index - this._volumeFrom;
-    if (k < 0) return Number.NaN;
-    const q = this._volume[k];
-    return q === this._volumeNone ? Number.NaN : q / this._volumeDivisor;
+    return k < 0 ? Number.NaN : this._volume[k];
   }
 
   /** The price columns, index 0 the oldest bar; only indices below `length()` hold bars. */
@@ -418,7 +405,9 @@ export class BarStore {
       if (Number.isNaN(volume)) return;
       this._coverVolumes(at);
     }
-    this._writeVolume(at, volume);
+    if (Math.fround(volume) !== volume && this._volume instanceof Float32Array && !Number.isNaN(volume))
+      this._volume = Float64Array.from(this._volume);
+    this._volume[at - this._volumeFrom] = volume;
   }
 
   private _writeTime(at: number, time: number): void {
@@ -501,44 +490,6 @@ export class BarStore {
     return false;
   }
 
-  private _writeVolume(at: number, volume: number): void {
-    const k = at - this._volumeFrom;
-    if (this._volumeNone === NO_VOLUME) {
-      if (Number.isNaN(volume)) {
-        this._volume[k] = NO_VOLUME;
-        return;
-      }
-      const q = scaled(volume, this._volumeDivisor);
-      if (!Number.isNaN(q)) {
-        this._volume[k] = q;
-        return;
-      }
-      if (this._fitVolume(volume)) {
-        this._volume[k] = scaled(volume, this._volumeDivisor);
-        return;
-      }
-    }
-    this._volume[k] = volume;
-  }
-
-  // Raises the volumes' scale to what `volume` needs when every held volume still fits it (true), or widens them.
-  private _fitVolume(volume: number): boolean {
-    const from = this._volumeDecimals;
-    const decimals = decimalsFor(volume, from);
-    const first = Math.max(0, this._start - this._volumeFrom);
-    const end = this._start + this._length - this._volumeFrom;
-    const column = this._volume as Int32Array;
-    if (decimals > from && rescale([column], first, end, POWERS_OF_TEN[decimals - from])) {
-      this._volumeDecimals = decimals;
-      this._volumeDivisor = POWERS_OF_TEN[decimals];
-      return true;
-    }
-    this._volume = widened(column, first, end, this._volumeDivisor);
-    this._volumeDivisor = 1;
-    this._volumeNone = Number.NaN;
-    return false;
-  }
-
   // Volumes reach back to buffer index `at`; the covered span at least doubles, so bars going in front one by one
   // copy it a few times only. Held bars newly covered have no volume.
   private _coverVolumes(at: number): void {
@@ -546,7 +497,7 @@ export class BarStore {
     const old = this._volumeFrom;
     const covered = old < capacity ? capacity - old : 0;
     const from = Math.max(0, Math.min(at, capacity - 2 * covered));
-    const next = sameKind(this._volume, capacity - from).fill(this._volumeNone);
+    const next = sameKind(this._volume, capacity - from).fill(Number.NaN);
     if (covered > 0) next.set(this._volume.subarray(0, covered), old - from);
     this._volume = next;
     this._volumeFrom = from;
@@ -571,11 +522,8 @@ export class BarStore {
   }
 
   private _dropVolumes(): void {
-    this._volume = new Int32Array(0);
+    this._volume = new Float32Array(0);
     this._volumeFrom = NO_VOLUMES;
-    this._volumeDecimals = 0;
-    this._volumeDivisor = 1;
-    this._volumeNone = NO_VOLUME;
   }
 
   // Room for `count` more bars after the last one.
