@@ -54,9 +54,7 @@ function scaled(value: number, power: number): number {
 /** The fewest decimals, `from` or more, at which `value` is held exactly in an int32; -1 when there are none. */
 function decimalsFor(value: number, from: number): number {
   for (let d = from; d <= MAX_DECIMALS; d++) {
-    const power = POWERS_OF_TEN[d];
-    if (Math.abs(value) * power > INT32_MAX) return -1;
-    if (!Number.isNaN(scaled(value, power))) return d;
+    if (!Number.isNaN(scaled(value, POWERS_OF_TEN[d]))) return d;
   }
   return -1;
 }
@@ -426,68 +424,40 @@ export class BarStore {
   }
 
   private _writePrices(at: number, open: number, high: number, low: number, close: number): void {
-    if (!this._widePrices) {
-      let p = this._priceDivisor;
-      let o = scaled(open, p);
-      let h = scaled(high, p);
-      let l = scaled(low, p);
-      let c = scaled(close, p);
-      // A sum of int32 values is NaN only when one of them is.
-      if (Number.isNaN(o + h + l + c) && this._fitPrices(open, high, low, close)) {
-        p = this._priceDivisor;
-        o = scaled(open, p);
-        h = scaled(high, p);
-        l = scaled(low, p);
-        c = scaled(close, p);
-      }
-      if (!this._widePrices) {
-        this._open[at] = o;
-        this._high[at] = h;
-        this._low[at] = l;
-        this._close[at] = c;
-        return;
-      }
-    }
-    this._open[at] = open;
-    this._high[at] = high;
-    this._low[at] = low;
-    this._close[at] = close;
+    const p = this._priceDivisor;
+    // A sum of int32 values is NaN only when one of them is.
+    if (!this._widePrices && Number.isNaN(scaled(open, p) + scaled(high, p) + scaled(low, p) + scaled(close, p)))
+      this._fitPrices([open, high, low, close]);
+    const d = this._priceDivisor;
+    const wide = this._widePrices;
+    this._open[at] = wide ? open : Math.round(open * d);
+    this._high[at] = wide ? high : Math.round(high * d);
+    this._low[at] = wide ? low : Math.round(low * d);
+    this._close[at] = wide ? close : Math.round(close * d);
   }
 
-  // Raises the prices' scale to what these need when every held price still fits it (true), or widens them.
-  private _fitPrices(open: number, high: number, low: number, close: number): boolean {
+  // Raises the prices' scale to what these need when every held price still fits it, or widens them for good.
+  private _fitPrices(prices: number[]): void {
     const from = this._priceDecimals;
-    const needs = [decimalsFor(open, from), decimalsFor(high, from), decimalsFor(low, from), decimalsFor(close, from)];
-    const decimals = Math.max(...needs);
+    // Each price is exact at its own scale and so at any higher one, but may no longer fit.
+    const decimals = prices.reduce((d, price) => (d < 0 ? d : decimalsFor(price, d)), from);
     const power = POWERS_OF_TEN[decimals];
     const start = this._start;
     const end = start + this._length;
-    // Each price is exact at its own scale and so at any higher one, but may no longer fit.
+    const columns = [this._open, this._high, this._low, this._close];
     if (
-      Math.min(...needs) >= 0 &&
       decimals > from &&
-      !Number.isNaN(scaled(open, power) + scaled(high, power) + scaled(low, power) + scaled(close, power)) &&
-      rescale(
-        [this._open, this._high, this._low, this._close] as Int32Array[],
-        start,
-        end,
-        POWERS_OF_TEN[decimals - from],
-      )
+      prices.every((price) => !Number.isNaN(scaled(price, power))) &&
+      rescale(columns as Int32Array[], start, end, POWERS_OF_TEN[decimals - from])
     ) {
       this._priceDecimals = decimals;
       this._priceDivisor = power;
-      this._priceViews = null;
-      return true;
+    } else {
+      [this._open, this._high, this._low, this._close] = columns.map((c) => widened(c, start, end, this._priceDivisor));
+      this._widePrices = true;
+      this._priceDivisor = 1;
     }
-    const divisor = this._priceDivisor;
-    this._open = widened(this._open, start, end, divisor);
-    this._high = widened(this._high, start, end, divisor);
-    this._low = widened(this._low, start, end, divisor);
-    this._close = widened(this._close, start, end, divisor);
-    this._widePrices = true;
-    this._priceDivisor = 1;
     this._priceViews = null;
-    return false;
   }
 
   // Volumes reach back to buffer index `at`; the covered span at least doubles, so bars going in front one by one
