@@ -1,5 +1,6 @@
 import { engineNoticeMessages as texts } from '../../locales/7629/messages';
 import type { ChartModel } from '../model/chart-model';
+import type { Delegate } from '../observable/delegate';
 import { DEFAULT_BAR_SPACING } from '../model/time-scale';
 import type { ChartLayout } from '../render/chart-renderer';
 import { translate, type MessageModule } from '../services/translation';
@@ -27,20 +28,30 @@ interface ButtonSpec {
  */
 export class NavigationButtons {
   private readonly _element: HTMLDivElement;
-  private readonly _model: ChartModel;
   private readonly _layout: () => Readonly<ChartLayout>;
   private readonly _hoverTarget: HTMLElement;
+  private readonly _frameDrawn: Delegate;
   private _behavior: NavigationButtonsBehavior = 'alwaysOff';
   private _hovered = false;
+  // What the element was last given, so a frame that moves nothing touches no style and reads no layout.
+  private _shown = false;
+  private _width = 0;
+  private _left = -1;
+  private _top = -1;
   private readonly _onEnter = (e: PointerEvent): void => this._setHovered(e.pointerType === 'mouse');
   private readonly _onLeave = (e: PointerEvent): void => {
     if (!this._element.contains(e.relatedTarget as Node | null) && e.relatedTarget !== this._hoverTarget)
       this._setHovered(false);
   };
 
-  public constructor(hoverTarget: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
-    this._model = model;
+  public constructor(
+    hoverTarget: HTMLElement,
+    model: ChartModel,
+    layout: () => Readonly<ChartLayout>,
+    frameDrawn: Delegate,
+  ) {
     this._layout = layout;
+    this._frameDrawn = frameDrawn;
     this._hoverTarget = hoverTarget;
     const doc = hoverTarget.ownerDocument;
     const ts = model.timeScale();
@@ -100,10 +111,8 @@ export class NavigationButtons {
       target.addEventListener('pointerenter', this._onEnter);
       target.addEventListener('pointerleave', this._onLeave);
     }
-    model
-      .timeScale()
-      .changed()
-      .subscribe(this, () => this._place());
+    // The row follows the panes' size, which a frame settles.
+    frameDrawn.subscribe(this, () => this._place());
   }
 
   public element(): HTMLElement {
@@ -116,8 +125,7 @@ export class NavigationButtons {
   }
 
   public destroy(): void {
-    this._model.timeScale().changed().unsubscribeAll(this);
-    this._model.panesChanged().unsubscribeAll(this);
+    this._frameDrawn.unsubscribeAll(this);
     for (const target of [this._hoverTarget, this._element]) {
       target.removeEventListener('pointerenter', this._onEnter);
       target.removeEventListener('pointerleave', this._onLeave);
@@ -134,14 +142,23 @@ export class NavigationButtons {
   private _place(): void {
     const shown = this._behavior === 'alwaysOn' || (this._behavior === 'visibleOnMouseOver' && this._hovered);
     const style = this._element.style;
-    const display = shown ? 'flex' : 'none';
-    if (style.display !== display) style.display = display;
+    if (shown !== this._shown) {
+      this._shown = shown;
+      style.display = shown ? 'flex' : 'none';
+    }
     if (!shown) return;
     const l = this._layout();
-    const width = this._element.offsetWidth;
-    const left = `${Math.max(0, Math.round((l.paneWidth - width) / 2))}px`;
-    const top = `${Math.max(0, Math.round(l.paneHeight - SIZE - BOTTOM))}px`;
-    if (style.left !== left) style.left = left;
-    if (style.top !== top) style.top = top;
+    // The buttons keep their size: measured once they are laid out.
+    if (this._width === 0) this._width = this._element.offsetWidth;
+    const left = Math.max(0, Math.round((l.paneWidth - this._width) / 2));
+    const top = Math.max(0, Math.round(l.paneHeight - SIZE - BOTTOM));
+    if (left !== this._left) {
+      this._left = left;
+      style.left = `${left}px`;
+    }
+    if (top !== this._top) {
+      this._top = top;
+      style.top = `${top}px`;
+    }
   }
 }

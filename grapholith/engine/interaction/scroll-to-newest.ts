@@ -1,5 +1,6 @@
 import { coreMessages } from '../../locales/938/messages';
 import type { ChartModel } from '../model/chart-model';
+import type { Delegate } from '../observable/delegate';
 import { translate } from '../services/translation';
 import type { ChartLayout } from '../render/chart-renderer';
 
@@ -16,14 +17,21 @@ export class ScrollToNewestButton {
   private readonly _button: HTMLButtonElement;
   private readonly _model: ChartModel;
   private readonly _layout: () => Readonly<ChartLayout>;
+  private readonly _frameDrawn: Delegate;
   private readonly _onChange = (): void => this.update();
   private _shown = false;
   private _left = -1;
   private _top = -1;
 
-  public constructor(parent: HTMLElement, model: ChartModel, layout: () => Readonly<ChartLayout>) {
+  public constructor(
+    parent: HTMLElement,
+    model: ChartModel,
+    layout: () => Readonly<ChartLayout>,
+    frameDrawn: Delegate,
+  ) {
     this._model = model;
     this._layout = layout;
+    this._frameDrawn = frameDrawn;
     const doc = parent.ownerDocument;
     const button = doc.createElement('button');
     button.type = 'button';
@@ -49,7 +57,8 @@ export class ScrollToNewestButton {
     button.addEventListener('click', () => model.timeScale().scrollToNewest());
     parent.appendChild(button);
     this._button = button;
-    model.timeScale().changed().subscribe(this, this._onChange);
+    // Once per frame, however many moves the frame took in.
+    frameDrawn.subscribe(this, this._onChange);
     this.update();
   }
 
@@ -58,7 +67,7 @@ export class ScrollToNewestButton {
     // Shown with the newest bar out of view, and with it pushed far left, the right of the pane empty.
     const x = ts.indexToCoordinate(ts.baseIndex());
     const show = !ts.isEmpty() && (x > ts.width() || x < ts.width() * EMPTY_RIGHT);
-    // Scrolling calls this every frame: touch the element's style only when something changes.
+    // Touch the element's style only when something changes.
     const l = this._layout();
     const left = Math.max(0, l.paneWidth - SIZE - MARGIN);
     const top = Math.max(0, l.paneHeight - SIZE - MARGIN);
@@ -73,7 +82,7 @@ export class ScrollToNewestButton {
   }
 
   public destroy(): void {
-    this._model.timeScale().changed().unsubscribe(this, this._onChange);
+    this._frameDrawn.unsubscribe(this, this._onChange);
     this._button.remove();
   }
 }

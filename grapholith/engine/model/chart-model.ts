@@ -357,6 +357,11 @@ export class ChartModel {
     return true;
   }
 
+  /** Changes whenever bars or a source's data change. */
+  public dataRevision(): number {
+    return this._dataRevision;
+  }
+
   /** Fits each pane's price scale to what its sources show over the bars on screen. */
   public autoScale(): void {
     const range = this._timeScale.visibleStrictRange();

@@ -42,11 +42,24 @@ export class PriceScale {
   private _minTick = 0.01;
   private _formatter: ChartPriceFormatter = new PriceFormatter({ priceScale: 100, minMove: 1 });
   private readonly _changed = new Delegate();
+  // Bumped with every change of what the scale shows: drawing keeps what it made for one revision.
+  private _revision = 0;
   private readonly _marks: number[] = [];
+  private readonly _marksFor = { revision: -1, minSpacing: Number.NaN };
   private readonly _labels = new Map<number, string>();
 
   public changed(): Delegate {
     return this._changed;
+  }
+
+  /** Changes with anything that moves or relabels the scale (range, height, mode, base, price format). */
+  public revision(): number {
+    return this._revision;
+  }
+
+  private _fireChanged(): void {
+    this._revision++;
+    this._changed.fire();
   }
 
   public height(): number {
@@ -56,7 +69,7 @@ export class PriceScale {
   public setHeight(height: number): void {
     if (height === this._height) return;
     this._height = Math.max(0, height);
-    this._changed.fire();
+    this._fireChanged();
   }
 
   /** The symbol's price format: 10^digits for `pricescale`, `minmov` ticks per step; labels by `formatter`. */
@@ -66,7 +79,7 @@ export class PriceScale {
     this._minTick = move / scale;
     this._formatter = formatter ?? new PriceFormatter({ priceScale: scale, minMove: move });
     this._labels.clear();
-    this._changed.fire();
+    this._fireChanged();
   }
 
   public minTick(): number {
@@ -97,11 +110,12 @@ export class PriceScale {
       lo -= half;
       hi += half;
     }
+    if (!this._hasRange) this._revision++;
     this._hasRange = true;
     if (lo === this._min && hi === this._max) return;
     this._min = lo;
     this._max = hi;
-    this._changed.fire();
+    this._fireChanged();
   }
 
   /** Whether the range follows the prices on screen; scaling it by hand turns that off. */
@@ -112,7 +126,7 @@ export class PriceScale {
   public setAutoScale(on: boolean): void {
     if (on === this._autoScale) return;
     this._autoScale = on;
-    this._changed.fire();
+    this._fireChanged();
   }
 
   /** Stretches `from` (a range shown before) by `factor` around its middle; autoscale goes off. */
@@ -144,7 +158,7 @@ export class PriceScale {
     this._log = log;
     this._percentage = percentage;
     this._autoScale = autoScale;
-    this._changed.fire();
+    this._fireChanged();
   }
 
   /** The price shown as 0% in percentage mode (the first bar on screen). */
@@ -152,7 +166,8 @@ export class PriceScale {
     const value = Number.isFinite(base) && base !== 0 ? base : Number.NaN;
     if (value === this._base || (Number.isNaN(value) && Number.isNaN(this._base))) return;
     this._base = value;
-    if (this._percentage) this._changed.fire();
+    if (this._percentage) this._fireChanged();
+    else this._revision++;
   }
 
   /** Whether heights follow the logarithm of prices now: only a range of positive prices has one. */
@@ -217,6 +232,11 @@ export class PriceScale {
    */
   public marks(minSpacing: number): readonly number[] {
     const marks = this._marks;
+    // The grid and the axis ask for the same marks in one frame, and a pan keeps them for many.
+    const made = this._marksFor;
+    if (made.revision === this._revision && made.minSpacing === minSpacing) return marks;
+    made.revision = this._revision;
+    made.minSpacing = minSpacing;
     marks.length = 0;
     if (this.isLog()) return this._logMarks(minSpacing, marks);
     if (this.isPercentage()) return this._percentMarks(minSpacing, marks);

@@ -1,3 +1,4 @@
+import type { ChartColors } from './chart-colors';
 import type { ChartModel } from '../model/chart-model';
 import type { Pane } from '../model/pane';
 import { chartDateFormat } from '../services/formatters/chart-formatters';
@@ -90,6 +91,54 @@ interface AxisLabel {
   color: string;
 }
 
+/** What a pane's price axis was drawn from, and in which frame: the same inputs draw the same pixels. */
+interface AxisDrawn {
+  frame: number;
+  revision: number;
+  top: number;
+  height: number;
+  left: number;
+  /** The canvas's bitmap size: a new size clears the canvas. */
+  canvasW: number;
+  canvasH: number;
+  hpr: number;
+  vpr: number;
+  colors: ChartColors;
+  axisWidth: number;
+  hasBars: boolean;
+  labels: AxisLabel[];
+}
+
+function sameLabels(a: readonly AxisLabel[], b: readonly AxisLabel[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++)
+    if (
+      a[i].y !== b[i].y ||
+      a[i].text !== b[i].text ||
+      a[i].background !== b[i].background ||
+      a[i].color !== b[i].color
+    )
+      return false;
+  return true;
+}
+
+/** Fills the columns [x, x + width) over rows [from, to) but the row bands in `skip` (sorted [from, to) pairs). */
+function fillRowsExcept(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  width: number,
+  from: number,
+  to: number,
+  skip: readonly number[],
+): void {
+  let y = from;
+  for (let k = 0; k < skip.length && y < to; k += 2) {
+    if (skip[k] > y) ctx.fillRect(x, y, width, Math.min(skip[k], to) - y);
+    y = Math.max(y, skip[k + 1]);
+  }
+  if (y < to) ctx.fillRect(x, y, width, to - y);
+}
+
 export class ChartRenderer {
   private readonly _model: ChartModel;
   private readonly _layout: ChartLayout = {
@@ -113,9 +162,27 @@ export class ChartRenderer {
     text: '',
   };
   private _fallbackFormats: FallbackFormats | null = null;
+  // The time marks with their texts and half widths, kept while the bars on screen and their spacing stay.
+  private readonly _marksFor = {
+    bars: null as unknown,
+    from: 0,
+    to: -1,
+    minBars: Number.NaN,
+    revision: -1,
+    zoned: null as unknown,
+    format: null as unknown,
+    intraday: false,
+  };
+  private readonly _markTexts: string[] = [];
+  private readonly _markHalfWidths: number[] = [];
+  private _crosshairWidth = { text: '', width: 0 };
   private _spacingFor: unknown = undefined;
   private _spacing = 0;
-  private readonly _labels: AxisLabel[] = [];
+  // Price axes left as they are on the canvas when nothing they show changed since the frame before.
+  private readonly _axes = new Map<Pane, AxisDrawn>();
+  private readonly _keptRows: number[] = [];
+  private readonly _separatorRows: number[] = [];
+  private _frame = 0;
   private _target: CanvasRenderingTarget | null = null;
   private readonly _paneSize = { width: 0, height: 0 };
 
@@ -125,6 +192,11 @@ export class ChartRenderer {
 
   public layout(): Readonly<ChartLayout> {
     return this._layout;
+  }
+
+  /** The canvas lost what it showed (its context was restored): the next frame draws everything. */
+  public forgetDrawn(): void {
+    this._axes.clear();
   }
 
   /** Sizes the panes and the axes for a chart of `width` x `height` media pixels; panes stack by stretch factor. */
@@ -150,13 +222,25 @@ export class ChartRenderer {
     const colors = model.colors();
     const l = this._layout;
     const target = this._target;
-
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.fillStyle = colors.background;
-    ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-
+    const frame = ++this._frame;
+    const canvasW = ctx.canvas.width;
+    const canvasH = ctx.canvas.height;
     const paneBitmapW = Math.round(l.paneWidth * hpr);
     const panes = model.panes();
+    const redraw = this._chooseAxesToDraw(frame, canvasW, canvasH, paneBitmapW, hpr, vpr);
+    const kept = this._keptRows;
+
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    // Set outside any save, the font stays from frame to frame: the axes setting it again cost nothing, parsing it
+    // anew does.
+    ctx.font = FONT;
+    ctx.fillStyle = colors.background;
+    if (kept.length === 0) ctx.fillRect(0, 0, canvasW, canvasH);
+    else {
+      ctx.fillRect(0, 0, paneBitmapW, canvasH);
+      fillRowsExcept(ctx, paneBitmapW, canvasW - paneBitmapW, 0, canvasH, kept);
+    }
+
     const size = this._paneSize;
     for (let p = 0; p < panes.length; p++) {
       const pane = panes[p];
@@ -165,7 +249,7 @@ export class ChartRenderer {
       if (pane.top() > 0) {
         // The separator above this pane, across the price axis too.
         ctx.fillStyle = colors.border;
-        ctx.fillRect(0, Math.round((pane.top() - PANE_SEPARATOR) * vpr), ctx.canvas.width, bitmapLineWidth(1, vpr));
+        ctx.fillRect(0, Math.round((pane.top() - PANE_SEPARATOR) * vpr), canvasW, bitmapLineWidth(1, vpr));
       }
       ctx.save();
       ctx.translate(0, top);
@@ -190,21 +274,113 @@ export class ChartRenderer {
       if (pane === model.mainPane()) this._drawMessage(ctx, pane, hpr, vpr);
       ctx.restore();
 
+      const axis = redraw.get(pane);
+      if (axis === undefined) continue;
+      // Clipped to its band, so what it draws is all it leaves there when a later frame keeps it.
       ctx.save();
+      ctx.beginPath();
+      ctx.rect(paneBitmapW, axis.top, canvasW - paneBitmapW, axis.height);
+      ctx.clip();
       ctx.translate(paneBitmapW, top);
-      this._drawPriceAxis(ctx, pane, hpr, vpr);
+      this._drawPriceAxis(ctx, pane, axis.labels, hpr, vpr);
       ctx.restore();
+      axis.frame = frame;
     }
 
-    // Price axis border, all the way down
+    // Price axis border, all the way down (kept axes have theirs)
     ctx.fillStyle = colors.border;
-    ctx.fillRect(paneBitmapW, 0, bitmapLineWidth(1, hpr), Math.round((l.paneHeight + l.timeAxisHeight) * vpr));
+    const borderH = Math.round((l.paneHeight + l.timeAxisHeight) * vpr);
+    fillRowsExcept(ctx, paneBitmapW, bitmapLineWidth(1, hpr), 0, borderH, kept);
 
     // Time axis
     ctx.save();
     ctx.translate(0, Math.round(l.paneHeight * vpr));
     this._drawTimeAxis(ctx, hpr, vpr);
     ctx.restore();
+  }
+
+  /**
+   * Which panes' price axes this frame draws, with what they show; the others were drawn the frame before from
+   * the same inputs and stay, their row bands listed in `_keptRows`. A band that another part of the chart draws
+   * into (a separator, the time axis) is always drawn again.
+   */
+  private _chooseAxesToDraw(
+    frame: number,
+    canvasW: number,
+    canvasH: number,
+    left: number,
+    hpr: number,
+    vpr: number,
+  ): Map<Pane, AxisDrawn> {
+    const model = this._model;
+    const panes = model.panes();
+    const colors = model.colors();
+    const axisWidth = this._layout.priceAxisWidth;
+    const hasBars = model.mainSeries().bars().length() > 0;
+    const kept = this._keptRows;
+    kept.length = 0;
+    const separators = this._separatorRows;
+    separators.length = 0;
+    const line = bitmapLineWidth(1, vpr);
+    for (let p = 0; p < panes.length; p++)
+      if (panes[p].height() > 0 && panes[p].top() > 0) {
+        const y = Math.round((panes[p].top() - PANE_SEPARATOR) * vpr);
+        separators.push(y, y + line);
+      }
+    separators.push(Math.round(this._layout.paneHeight * vpr), canvasH);
+    const redraw = new Map<Pane, AxisDrawn>();
+    for (const pane of this._axes.keys()) if (!panes.includes(pane) || pane.height() <= 0) this._axes.delete(pane);
+    for (let p = 0; p < panes.length; p++) {
+      const pane = panes[p];
+      if (pane.height() <= 0) continue;
+      const top = Math.round(pane.top() * vpr);
+      const height = Math.round(pane.height() * vpr);
+      const labels = this._axisLabels(pane);
+      const revision = pane.priceScale().revision();
+      const last = this._axes.get(pane);
+      let clear = true;
+      for (let k = 0; k < separators.length && clear; k += 2)
+        clear = separators[k + 1] <= top || separators[k] >= top + height;
+      if (
+        clear &&
+        last !== undefined &&
+        last.frame === frame - 1 &&
+        last.revision === revision &&
+        last.top === top &&
+        last.height === height &&
+        last.left === left &&
+        last.canvasW === canvasW &&
+        last.canvasH === canvasH &&
+        last.hpr === hpr &&
+        last.vpr === vpr &&
+        last.colors === colors &&
+        last.axisWidth === axisWidth &&
+        last.hasBars === hasBars &&
+        sameLabels(last.labels, labels)
+      ) {
+        last.frame = frame;
+        kept.push(top, top + height);
+        continue;
+      }
+      const drawn: AxisDrawn = {
+        frame: -1,
+        revision,
+        top,
+        height,
+        left,
+        canvasW,
+        canvasH,
+        hpr,
+        vpr,
+        colors,
+        axisWidth,
+        hasBars,
+        labels,
+      };
+      this._axes.set(pane, drawn);
+      redraw.set(pane, drawn);
+    }
+    return redraw;
   }
 
   private _priceAxisWidth(ctx: CanvasRenderingContext2D): number {
@@ -277,12 +453,42 @@ export class ChartRenderer {
     ctx.restore();
   }
 
-  private _drawPriceAxis(ctx: CanvasRenderingContext2D, pane: Pane, hpr: number, vpr: number): void {
+  /** The labels over a pane's price axis (its sources' and the crosshair's), in media px of the pane. */
+  private _axisLabels(pane: Pane): AxisLabel[] {
     const model = this._model;
     const colors = model.colors();
     const ps = pane.priceScale();
     const height = pane.height();
-    ctx.save();
+    const labels: AxisLabel[] = [];
+    for (const source of pane.orderedSources())
+      for (const view of source.priceAxisViews()) {
+        if (!view.visible()) continue;
+        const y = view.coordinate();
+        if (!Number.isFinite(y) || y < 0 || y > height) continue;
+        labels.push({ y, text: view.text(), background: view.backgroundColor(), color: view.textColor() });
+      }
+    const c = model.crosshairSource();
+    if (c.pane === pane)
+      labels.push({
+        y: c.y(),
+        text: ps.formatTick(ps.coordinateToPrice(c.y())),
+        background: colors.crosshairLabel,
+        color: colors.crosshairLabelText,
+      });
+    return labels;
+  }
+
+  private _drawPriceAxis(
+    ctx: CanvasRenderingContext2D,
+    pane: Pane,
+    labels: readonly AxisLabel[],
+    hpr: number,
+    vpr: number,
+  ): void {
+    const model = this._model;
+    const colors = model.colors();
+    const ps = pane.priceScale();
+    const height = pane.height();
     ctx.scale(hpr, vpr);
     ctx.font = FONT;
     ctx.textBaseline = 'middle';
@@ -299,23 +505,6 @@ export class ChartRenderer {
         ctx.fillText(ps.formatTick(marks[i]), AXIS_PADDING, y);
       }
     }
-    const labels = this._labels;
-    labels.length = 0;
-    for (const source of pane.orderedSources())
-      for (const view of source.priceAxisViews()) {
-        if (!view.visible()) continue;
-        const y = view.coordinate();
-        if (!Number.isFinite(y) || y < 0 || y > height) continue;
-        labels.push({ y, text: view.text(), background: view.backgroundColor(), color: view.textColor() });
-      }
-    const c = model.crosshairSource();
-    if (c.pane === pane)
-      labels.push({
-        y: c.y(),
-        text: ps.formatTick(ps.coordinateToPrice(c.y())),
-        background: colors.crosshairLabel,
-        color: colors.crosshairLabelText,
-      });
     if (labels.length > 0) {
       // Close prices (bid and ask) would hide each other: the boxes move apart, the lines stay where they are.
       const tops = spreadLabels(
@@ -325,7 +514,6 @@ export class ChartRenderer {
       );
       labels.forEach((l, i) => this._drawLabelBox(ctx, tops[i], l.text, l.background, l.color));
     }
-    ctx.restore();
   }
 
   private _drawLabelBox(
@@ -345,7 +533,6 @@ export class ChartRenderer {
     const model = this._model;
     const colors = model.colors();
     const l = this._layout;
-    const ts = model.timeScale();
     const bars = model.mainSeries().bars();
     ctx.fillStyle = colors.border;
     ctx.fillRect(0, 0, Math.round((l.paneWidth + l.priceAxisWidth) * hpr), bitmapLineWidth(1, vpr));
@@ -354,35 +541,21 @@ export class ChartRenderer {
     ctx.font = FONT;
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'center';
-    const range = ts.visibleStrictRange();
-    const marks = this._timeMarks;
-    marks.compute(bars, range.from, range.to, model.zonedTime(), this._timeLabelSpacing(ctx) / ts.barSpacing());
-    const zoned = model.zonedTime();
-    const intraday = model.isIntraday();
-    this._forgetTextsOnFormatChange();
+    const marks = this._updateTimeMarks(ctx);
     ctx.fillStyle = colors.text;
-    let bold = false;
-    for (let k = 0; k < marks.count(); k++) {
-      const index = marks.index(k);
-      const x = ts.indexToCoordinate(index);
-      if (x < 0 || x > l.paneWidth) continue;
-      const weight = marks.weight(k);
-      const text = this._markText(zoned.toLocalMs(bars.time(index)), weight, intraday);
-      const boldText = weight >= TimeMarkWeight.Day;
-      // A label cut by the pane's edge reads as a different one.
-      const half = this._textWidth(ctx, text, boldText) / 2;
-      if (x - half < 0 || x + half > l.paneWidth) continue;
-      if (boldText !== bold) {
-        ctx.font = boldText ? `bold ${FONT}` : FONT;
-        bold = boldText;
-      }
-      ctx.fillText(text, x, l.timeAxisHeight / 2);
+    // Plain labels, then the bold ones under one font change (labels never overlap, so the order shows nowhere).
+    const boldFrom = this._drawTimeLabels(ctx, marks, false);
+    if (boldFrom >= 0) {
+      ctx.save();
+      ctx.font = `bold ${FONT}`;
+      this._drawTimeLabels(ctx, marks, true, boldFrom);
+      ctx.restore();
     }
-    ctx.font = FONT;
     const c = model.crosshairSource();
     if (c.visible() && bars.length() > 0) {
       const text = this._crosshairTimeText(c.index());
-      const w = ctx.measureText(text).width + 2 * AXIS_PADDING;
+      if (this._crosshairWidth.text !== text) this._crosshairWidth = { text, width: ctx.measureText(text).width };
+      const w = this._crosshairWidth.width + 2 * AXIS_PADDING;
       const left = Math.min(Math.max(0, c.x() - w / 2), l.paneWidth - w);
       ctx.fillStyle = colors.crosshairLabel;
       ctx.fillRect(left, 0, w, l.timeAxisHeight);
@@ -392,6 +565,72 @@ export class ChartRenderer {
       ctx.fillText(text, left + w / 2, l.timeAxisHeight / 2);
     }
     ctx.restore();
+  }
+
+  /** Draws the marks of one weight class from `from` on; answers the first mark of the other class, or -1. */
+  private _drawTimeLabels(ctx: CanvasRenderingContext2D, marks: TimeMarks, bold: boolean, from = 0): number {
+    const ts = this._model.timeScale();
+    const l = this._layout;
+    let other = -1;
+    for (let k = from; k < marks.count(); k++) {
+      if (marks.weight(k) >= TimeMarkWeight.Day !== bold) {
+        if (other < 0) other = k;
+        continue;
+      }
+      const x = ts.indexToCoordinate(marks.index(k));
+      if (x < 0 || x > l.paneWidth) continue;
+      // A label cut by the pane's edge reads as a different one.
+      const half = this._markHalfWidths[k];
+      if (x - half < 0 || x + half > l.paneWidth) continue;
+      ctx.fillText(this._markTexts[k], x, l.timeAxisHeight / 2);
+    }
+    return other;
+  }
+
+  /** The marks of the bars on screen; computed again only when those bars, their spacing or the texts' rules change. */
+  private _updateTimeMarks(ctx: CanvasRenderingContext2D): TimeMarks {
+    const model = this._model;
+    const ts = model.timeScale();
+    const bars = model.mainSeries().bars();
+    const range = ts.visibleStrictRange();
+    const minBars = this._timeLabelSpacing(ctx) / ts.barSpacing();
+    const zoned = model.zonedTime();
+    const intraday = model.isIntraday();
+    this._forgetTextsOnFormatChange();
+    const format = chartDateFormat.value();
+    const made = this._marksFor;
+    const marks = this._timeMarks;
+    if (
+      made.bars === bars &&
+      made.from === range.from &&
+      made.to === range.to &&
+      made.minBars === minBars &&
+      made.revision === model.dataRevision() &&
+      made.zoned === zoned &&
+      made.format === format &&
+      made.intraday === intraday
+    )
+      return marks;
+    made.bars = bars;
+    made.from = range.from;
+    made.to = range.to;
+    made.minBars = minBars;
+    made.revision = model.dataRevision();
+    made.zoned = zoned;
+    made.format = format;
+    made.intraday = intraday;
+    marks.compute(bars, range.from, range.to, zoned, minBars);
+    const texts = this._markTexts;
+    const halves = this._markHalfWidths;
+    texts.length = 0;
+    halves.length = 0;
+    for (let k = 0; k < marks.count(); k++) {
+      const weight = marks.weight(k);
+      const text = this._markText(zoned.toLocalMs(bars.time(marks.index(k))), weight, intraday);
+      texts.push(text);
+      halves.push(this._textWidth(ctx, text, weight >= TimeMarkWeight.Day) / 2);
+    }
+    return marks;
   }
 
   private _markText(localMs: number, weight: number, intraday: boolean): string {
@@ -423,10 +662,10 @@ export class ChartRenderer {
     const key = bold ? `b${text}` : text;
     let width = this._textWidths.get(key);
     if (width === undefined) {
-      const font = ctx.font;
+      ctx.save();
       ctx.font = bold ? `bold ${FONT}` : FONT;
       width = ctx.measureText(text).width;
-      ctx.font = font;
+      ctx.restore();
       if (this._textWidths.size >= TEXTS_KEPT) this._textWidths.clear();
       this._textWidths.set(key, width);
     }
@@ -446,7 +685,7 @@ export class ChartRenderer {
   private _timeLabelSpacing(ctx: CanvasRenderingContext2D): number {
     const format = chartDateFormat.value();
     if (this._spacingFor === format && this._spacing > 0) return this._spacing;
-    const font = ctx.font;
+    ctx.save();
     ctx.font = `bold ${FONT}`;
     let widest = ctx.measureText('00:00').width;
     for (let m = 1; m <= 12; m++) {
@@ -457,7 +696,7 @@ export class ChartRenderer {
         ctx.measureText(this._monthName(m)).width,
       );
     }
-    ctx.font = font;
+    ctx.restore();
     this._spacingFor = format;
     this._spacing = Math.max(MIN_TIME_LABEL_SPACING, Math.ceil(widest) + TIME_LABEL_GAP);
     return this._spacing;

@@ -86,6 +86,13 @@ export class ChartWidget {
     this._context = this._canvas.getContext('2d');
     this._renderer = new ChartRenderer(this._model);
     this._binding = new CanvasBinding(this._canvas, () => this.paintNow());
+    // A restored context comes back blank: nothing drawn before is left to keep.
+    const onRestored = (): void => {
+      this._renderer.forgetDrawn();
+      this.invalidate();
+    };
+    this._canvas.addEventListener('contextrestored', onRestored);
+    this._store.add({ dispose: () => this._canvas.removeEventListener('contextrestored', onRestored) });
 
     this._consumer = new DatafeedConsumer(options.datafeed as IDatafeedChartApi, {
       symbol: typeof options.symbol === 'string' && options.symbol !== '' ? options.symbol : 'BTCUSD',
@@ -286,7 +293,7 @@ export class ChartWidget {
       for (const action of registerUndoActions(this._model)) this._store.add(action);
       const layout = () => this._renderer.layout();
       this._interaction = new ChartInteraction(this._canvas, this._model, layout);
-      const scrollButton = new ScrollToNewestButton(this._document.body, this._model, layout);
+      const scrollButton = new ScrollToNewestButton(this._document.body, this._model, layout, this.frameDrawn);
       this._store.add({ dispose: () => scrollButton.destroy() });
       this.invalidate();
       return this._interaction;
@@ -315,7 +322,12 @@ export class ChartWidget {
     void Promise.all([load(), requestLoadGroup(7629, () => import('../interaction/navigation-buttons'))])
       .then(([visibility, [{ NavigationButtons }]]) => {
         if (this._destroyed) return;
-        const buttons = new NavigationButtons(this._canvas, this._model, () => this._renderer.layout());
+        const buttons = new NavigationButtons(
+          this._canvas,
+          this._model,
+          () => this._renderer.layout(),
+          this.frameDrawn,
+        );
         // Shown on mouse over means a mouse: a finger only brings them with "alwaysOn", so they never sit under a
         // swipe on a phone.
         const behavior = visibility.property();

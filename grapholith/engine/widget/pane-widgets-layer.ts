@@ -12,6 +12,7 @@ import {
   type PriceScaleModeButtonsHandle,
   type PriceScaleModeButtonsModule,
 } from './frame-plugins';
+import { ToolbarBottom } from './toolbar-bottom';
 
 const logger = getLogger('Chart.PaneWidgets');
 const MODE_BUTTONS_HEIGHT = 24;
@@ -27,14 +28,20 @@ interface PaneWidgets {
   container: HTMLElement;
   controls: PaneControlsHandle | null;
   modeButtons: PriceScaleModeButtonsHandle | null;
-  mode: string;
+  mode: number;
   width: number;
   background: string;
+  /** What the container and the mode buttons were last placed at. */
+  placed: Placed;
+  buttonsPlaced: Placed;
 }
 
-function modeKey(pane: Pane): string {
+// Style values as last written, so placing after a frame that changed nothing writes and reads nothing.
+type Placed = Partial<Record<'top' | 'left' | 'width' | 'height', number>> & { display?: string };
+
+function modeKey(pane: Pane): number {
   const mode = pane.priceScale().getMode();
-  return `${mode.autoScale}${mode.log}${mode.percentage}`;
+  return (mode.autoScale ? 1 : 0) + (mode.log ? 2 : 0) + (mode.percentage ? 4 : 0);
 }
 
 /**
@@ -50,11 +57,12 @@ export class PaneWidgetsLayer {
   private _controlsLoading = false;
   private _modeModule: PriceScaleModeButtonsModule | null = null;
   private _destroyed = false;
-  private _toolbar: HTMLElement | null = null;
+  private readonly _toolbar: ToolbarBottom;
 
   public constructor(host: PaneWidgetsHost) {
     this._host = host;
     const model = host.model();
+    this._toolbar = new ToolbarBottom(host.document(), () => model.invalidate());
     this._store.add(model.panesChanged().subscribe(null, () => this._sync()));
     this._store.add(model.dataSourcesCollectionChanged().subscribe(null, () => this._updateControls()));
     this._store.add(host.frameDrawn().subscribe(null, () => this._place()));
@@ -80,6 +88,7 @@ export class PaneWidgetsLayer {
   public destroy(): void {
     this._destroyed = true;
     this._store.dispose();
+    this._toolbar.destroy();
     for (const pane of [...this._widgets.keys()]) this._remove(pane);
   }
 
@@ -96,7 +105,16 @@ export class PaneWidgetsLayer {
         container.dataset.name = 'pane-widgets';
         container.style.cssText = 'position:absolute;left:0;pointer-events:none;z-index:2';
         this._host.document().body.appendChild(container);
-        w = { container, controls: null, modeButtons: null, mode: '', width: -1, background: '' };
+        w = {
+          container,
+          controls: null,
+          modeButtons: null,
+          mode: -1,
+          width: -1,
+          background: '',
+          placed: {},
+          buttonsPlaced: {},
+        };
         this._widgets.set(pane, w);
       }
       if (w.controls === null && this._controlsModule !== null) {
@@ -150,14 +168,14 @@ export class PaneWidgetsLayer {
     const model = this._host.model();
     for (const [pane, w] of this._widgets) {
       const shown = pane.height() > 0;
-      const style = w.container.style;
-      style.display = shown ? '' : 'none';
+      const container = w.container;
+      setDisplay(container, w.placed, shown);
       if (shown) {
         // The drawing tool bar lies over the top of the candles' pane: its buttons go below it.
-        const inset = pane === model.mainPane() ? Math.min(this._toolbarBottom(), pane.height() / 2) : 0;
-        setPx(style, 'top', pane.top() + inset);
-        setPx(style, 'width', layout.paneWidth);
-        setPx(style, 'height', pane.height() - inset);
+        const inset = pane === model.mainPane() ? Math.min(this._toolbar.value(), pane.height() / 2) : 0;
+        setPx(container, w.placed, 'top', pane.top() + inset);
+        setPx(container, w.placed, 'width', layout.paneWidth);
+        setPx(container, w.placed, 'height', pane.height() - inset);
       }
       if (w.controls !== null && w.width !== layout.paneWidth) {
         w.width = layout.paneWidth;
@@ -170,25 +188,21 @@ export class PaneWidgetsLayer {
         w.mode = key;
         buttons.update();
       }
-      const element = buttons.element().style;
+      const element = buttons.element();
       const fits = shown && pane.height() >= PRICE_AXIS_BUTTONS_MIN_PANE && layout.priceAxisWidth >= buttons.width();
-      element.display = fits ? '' : 'none';
+      setDisplay(element, w.buttonsPlaced, fits);
       if (!fits) continue;
       // On the axis's own background, over the lowest price label.
       if (w.background !== model.colors().background) {
         w.background = model.colors().background;
-        element.backgroundColor = w.background;
+        element.style.backgroundColor = w.background;
       }
-      setPx(element, 'left', layout.paneWidth + Math.floor((layout.priceAxisWidth - buttons.width()) / 2));
+      const placed = w.buttonsPlaced;
+      setPx(element, placed, 'left', layout.paneWidth + Math.floor((layout.priceAxisWidth - buttons.width()) / 2));
       // Centred in the strip the axis keeps free of price labels.
-      setPx(element, 'top', pane.top() + pane.height() - (PRICE_AXIS_BUTTONS_STRIP + MODE_BUTTONS_HEIGHT) / 2);
+      const top = pane.top() + pane.height() - (PRICE_AXIS_BUTTONS_STRIP + MODE_BUTTONS_HEIGHT) / 2;
+      setPx(element, placed, 'top', top);
     }
-  }
-
-  private _toolbarBottom(): number {
-    if (this._toolbar === null || !this._toolbar.isConnected)
-      this._toolbar = this._host.document().querySelector<HTMLElement>('[data-name="drawing-tools"]');
-    return this._toolbar === null ? 0 : this._toolbar.offsetTop + this._toolbar.offsetHeight;
   }
 
   private _remove(pane: Pane): void {
@@ -211,7 +225,16 @@ export class PaneWidgetsLayer {
   }
 }
 
-function setPx(style: CSSStyleDeclaration, name: 'top' | 'left' | 'width' | 'height', value: number): void {
-  const text = `${Math.round(value)}px`;
-  if (style[name] !== text) style[name] = text;
+function setPx(element: HTMLElement, placed: Placed, name: 'top' | 'left' | 'width' | 'height', value: number): void {
+  const px = Math.round(value);
+  if (placed[name] === px) return;
+  placed[name] = px;
+  element.style[name] = `${px}px`;
+}
+
+function setDisplay(element: HTMLElement, placed: Placed, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  if (placed.display === display) return;
+  placed.display = display;
+  element.style.display = display;
 }

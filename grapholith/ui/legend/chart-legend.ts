@@ -5,6 +5,7 @@ import type { IDisposable } from '../../engine/observable/lifecycle';
 import type { Study } from '../../engine/studies/study';
 import { errorMessage, getLogger } from '../../engine/services/logger';
 import type { LegendHost } from '../../engine/widget/frame-plugins';
+import { ToolbarBottom } from '../../engine/widget/toolbar-bottom';
 import { drawingState } from '../../engine/drawing-state/drawing-state';
 import { enabled } from '../../foundation/featuresets';
 import { t } from '../../foundation/translate';
@@ -29,12 +30,24 @@ function span(doc: Document, name: string, style = ''): HTMLSpanElement {
   return element;
 }
 
+// Texts as last written: a frame that shows the same values reads nothing back from the page.
+const written = new WeakMap<HTMLElement, string>();
+
 function setText(element: HTMLElement, text: string): void {
-  if (element.textContent !== text) element.textContent = text;
+  if (written.get(element) === text) return;
+  written.set(element, text);
+  element.textContent = text;
 }
 
 function setColor(element: HTMLElement, color: string): void {
   if (element.style.color !== color) element.style.color = color;
+}
+
+interface LegendBox {
+  element: HTMLDivElement;
+  /** Where it was last put (media px). */
+  top: number;
+  maxWidth: number;
 }
 
 interface StudyRow {
@@ -61,7 +74,7 @@ export class ChartLegend {
   private readonly _host: LegendHost;
   private readonly _model: ChartModel;
   private readonly _doc: Document;
-  private readonly _boxes = new Map<Pane, HTMLDivElement>();
+  private readonly _boxes = new Map<Pane, LegendBox>();
   private readonly _seriesRow: HTMLDivElement;
   private readonly _seriesTitle: HTMLSpanElement;
   private readonly _ohlc: HTMLSpanElement[] = [];
@@ -72,14 +85,16 @@ export class ChartLegend {
   private readonly _contextMenu = enabled('legend_context_menu');
   private _providers: ProviderModule | null = null;
   private _providersLoading = false;
-  private _toolbar: HTMLElement | null = null;
-  private _seriesKey = '';
-  private _toolbarHeight = 0;
+  private readonly _toolbar: ToolbarBottom;
+  // The bar whose values are shown, and those values: a frame over the same bar writes nothing.
+  private readonly _seriesShown = { index: -1, count: -1, open: 0, high: 0, low: 0, close: 0, previous: 0 };
+  private _titleFor: { info: unknown; interval: unknown; symbol: string } | null = null;
 
   public constructor(host: LegendHost) {
     this._host = host;
     this._model = host.model();
     this._doc = host.container().ownerDocument;
+    this._toolbar = new ToolbarBottom(host.container(), () => this._model.invalidate());
     const doc = this._doc;
     this._seriesRow = doc.createElement('div');
     this._seriesRow.dataset.name = 'legend-series-item';
@@ -111,7 +126,8 @@ export class ChartLegend {
 
   public destroy(): void {
     this._subscription.dispose();
-    for (const box of this._boxes.values()) box.remove();
+    this._toolbar.destroy();
+    for (const box of this._boxes.values()) box.element.remove();
     this._boxes.clear();
     this._studyRows.clear();
   }
@@ -119,27 +135,26 @@ export class ChartLegend {
   private _box(pane: Pane): HTMLDivElement {
     let box = this._boxes.get(pane);
     if (box === undefined) {
-      box = this._doc.createElement('div');
-      box.dataset.name = 'legend';
+      const element = this._doc.createElement('div');
+      element.dataset.name = 'legend';
       const colors = this._model.colors();
-      box.style.cssText = `position:absolute;left:6px;pointer-events:none;font:12px -apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif;color:${colors.text};z-index:1`;
-      this._host.container().appendChild(box);
+      element.style.cssText = `position:absolute;left:6px;pointer-events:none;font:12px -apple-system, BlinkMacSystemFont, 'Trebuchet MS', Roboto, Ubuntu, sans-serif;color:${colors.text};z-index:1`;
+      this._host.container().appendChild(element);
+      box = { element, top: Number.NaN, maxWidth: Number.NaN };
       this._boxes.set(pane, box);
     }
-    const top = `${Math.round(pane.top()) + (pane === this._model.mainPane() ? this._toolbarBottom() : 0) + 4}px`;
-    if (box.style.top !== top) box.style.top = top;
-    const maxWidth = `${Math.max(0, Math.floor(this._model.timeScale().width() * MAX_WIDTH_SHARE))}px`;
-    if (box.style.maxWidth !== maxWidth) box.style.maxWidth = maxWidth;
-    return box;
-  }
-
-  // The drawing tool bar sits over the candles' pane's top left: the legend goes below it.
-  private _toolbarBottom(): number {
-    if (this._toolbar === null || !this._toolbar.isConnected) {
-      this._toolbar = this._host.container().querySelector<HTMLElement>('[data-name="drawing-tools"]');
-      this._toolbarHeight = this._toolbar === null ? 0 : this._toolbar.offsetTop + this._toolbar.offsetHeight;
+    // The drawing tool bar sits over the candles' pane's top left: the legend goes below it.
+    const top = Math.round(pane.top()) + (pane === this._model.mainPane() ? this._toolbar.value() : 0) + 4;
+    if (box.top !== top) {
+      box.top = top;
+      box.element.style.top = `${top}px`;
     }
-    return this._toolbarHeight;
+    const maxWidth = Math.max(0, Math.floor(this._model.timeScale().width() * MAX_WIDTH_SHARE));
+    if (box.maxWidth !== maxWidth) {
+      box.maxWidth = maxWidth;
+      box.element.style.maxWidth = `${maxWidth}px`;
+    }
+    return box.element;
   }
 
   private _update(): void {
@@ -147,7 +162,7 @@ export class ChartLegend {
     const panes = model.panes();
     for (const [pane, box] of this._boxes)
       if (!panes.includes(pane)) {
-        box.remove();
+        box.element.remove();
         this._boxes.delete(pane);
       }
     const crosshair = model.crosshairSource();
@@ -168,26 +183,41 @@ export class ChartLegend {
         row.row.remove();
         this._studyRows.delete(study);
       }
-    for (const [pane, box] of this._boxes) if (pane !== model.mainPane() && box.childElementCount === 0) box.remove();
+    for (const [pane, box] of this._boxes)
+      if (pane !== model.mainPane() && box.element.childElementCount === 0) box.element.remove();
   }
 
   private _updateSeries(index: number | null): void {
     const series = this._model.mainSeries();
-    const info = series.symbolInfo();
-    const name = info === null ? '' : String(info.description || info.name || series.symbol());
-    setText(this._seriesTitle, this._hideResolution || name === '' ? name : `${name} · ${series.interval()}`);
+    this._updateSeriesTitle();
     const bars = series.bars();
     const n = bars.length();
+    const shown = this._seriesShown;
     if (n === 0) {
-      this._seriesKey = '';
+      shown.count = 0;
       for (const value of this._ohlc) setText(value, '');
       setText(this._change, '');
       return;
     }
     const i = index === null ? n - 1 : Math.min(Math.max(index, 0), n - 1);
-    const key = `${i}|${n}|${bars.open(i)}|${bars.high(i)}|${bars.low(i)}|${bars.close(i)}`;
-    if (key === this._seriesKey) return;
-    this._seriesKey = key;
+    const previousClose = i > 0 ? bars.close(i - 1) : 0;
+    if (
+      shown.index === i &&
+      shown.count === n &&
+      shown.open === bars.open(i) &&
+      shown.high === bars.high(i) &&
+      shown.low === bars.low(i) &&
+      shown.close === bars.close(i) &&
+      shown.previous === previousClose
+    )
+      return;
+    shown.index = i;
+    shown.count = n;
+    shown.open = bars.open(i);
+    shown.high = bars.high(i);
+    shown.low = bars.low(i);
+    shown.close = bars.close(i);
+    shown.previous = previousClose;
     const scale = this._model.mainPane().priceScale();
     // The bar's values stand in the text colour: the candles' own colours stay the candles'.
     const values = [bars.open(i), bars.high(i), bars.low(i), bars.close(i)];
@@ -201,6 +231,18 @@ export class ChartLegend {
     const sign = change > 0 ? '+' : change < 0 ? '−' : '';
     const percent = previous !== 0 ? ` (${sign}${Math.abs((change / previous) * 100).toFixed(2)}%)` : '';
     setText(this._change, `${sign}${scale.formatPrice(Math.abs(change))}${percent}`);
+  }
+
+  private _updateSeriesTitle(): void {
+    const series = this._model.mainSeries();
+    const info = series.symbolInfo();
+    const interval = series.interval();
+    const symbol = series.symbol();
+    const last = this._titleFor;
+    if (last !== null && last.info === info && last.interval === interval && last.symbol === symbol) return;
+    this._titleFor = { info, interval, symbol };
+    const name = info === null ? '' : String(info.description || info.name || symbol);
+    setText(this._seriesTitle, this._hideResolution || name === '' ? name : `${name} · ${interval}`);
   }
 
   private _updateStudy(study: Study, box: HTMLDivElement, index: number | null): void {
