@@ -244,6 +244,9 @@ describe('chart', () => {
   test('a mouse drag scrolls to older bars', async () => {
     const { page, context, pageErrors } = await openChart();
     try {
+      // Pointer input loads after the first frame, with the scroll button.
+      const frame = await chartFrame(page);
+      await waitFor(() => frame.$('[data-name="scroll-to-newest"]'), { message: 'pointer input' });
       const before = await chart(page, () => window.lmWidget.activeChart().getVisibleRange());
       await page.mouse.move(150, 300);
       await page.mouse.down();
