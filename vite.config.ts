@@ -26,6 +26,61 @@ function emojiPictures(): Plugin {
   };
 }
 
+/** Matches the modules at these paths under grapholith/ (without their `.ts`). */
+function modulesIn(paths: readonly string[]): RegExp {
+  const alternatives = paths.map((path) => path.split('/').join(String.raw`[\\/]`));
+  return new RegExp(String.raw`grapholith[\\/](${alternatives.join('|')})\.ts$`);
+}
+
+// What the frame runs to draw its first candles once the locale is in place, as one file rather than a dozen
+// small ones that each carry their imports and exports. A module left out still loads, in a chunk of its own; one
+// listed here that no longer draws the first candles would load before them, so take it out.
+const FRAME_CHART_MODULES = [
+  'engine/widget/frame-widget',
+  'engine/widget/chart-widget',
+  'engine/widget/overrides',
+  'engine/widget/pane-widget',
+  'engine/model/chart-model',
+  'engine/model/pane',
+  'engine/model/crosshair',
+  'engine/model/selection',
+  'engine/model/series',
+  'engine/model/price-scale',
+  'engine/model/time-scale',
+  'engine/model/time-points',
+  'engine/model/data-source',
+  'engine/model/zoned-time',
+  'engine/model/time-marks',
+  'engine/datafeed/consumer',
+  'engine/datafeed/bar-store',
+  'engine/render/canvas-binding',
+  'engine/render/chart-renderer',
+  'engine/render/candles-renderer',
+  'engine/render/horizontal-line-renderer',
+  'engine/render/pane-renderer',
+  'engine/render/line-styles',
+  'engine/render/canvas-helpers',
+  'engine/render/label-layout',
+  'engine/services/pointer-input',
+  'engine/services/device',
+  'engine/services/formatters/chart-formatters',
+  'engine/services/formatters/price-formatter',
+  'engine/services/formatters/volume-formatter',
+  'engine/services/formatters/percentage-formatter',
+  'engine/services/formatters/number-text',
+  'engine/services/formatters/iso-language',
+  'engine/observable/lifecycle',
+  'engine/time/wall-clock',
+  'engine/ui-kit/rtl',
+  'engine/studies/saved-study',
+  'foundation/symbol/price-format',
+  'foundation/formatters/date-formats',
+  'foundation/formatters/chart-formatters',
+  'foundation/translate',
+  'foundation/utils/leading-zeros',
+  'locales/938/messages',
+];
+
 export const pages: Record<string, string> = {
   index: resolve(root, 'host/index.html'),
   sameorigin: resolve(root, 'grapholith/sameorigin.html'),
@@ -52,6 +107,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            {
+              name: 'frame-chart',
+              // Only these modules: what they import stays where it is (the services above all).
+              includeDependenciesRecursively: false,
+              test: modulesIn(FRAME_CHART_MODULES),
+            },
             {
               name: 'frame-services',
               test: /grapholith[\\/](engine[\\/](services[\\/](catalog-loader|logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
