@@ -101,18 +101,18 @@ describe('ChartModel', () => {
     const m = model();
     const bars = new BarStore();
     for (let i = 0; i < 50; i++)
-      bars.append({ time: i * 60_000, open: 150, high: 160 + (i % 5), low: 140, close: 150 });
+      bars.append({ time: i * 60_000, open: 150, high: 160.25 + (i % 5), low: 140.5, close: 150 });
     m.timeScale().setWidth(400);
     m.setBars(bars, 'reset');
     m.autoScale();
-    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140, max: 164 });
+    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140.5, max: 164.25 });
 
     createHorizontalLine(m, 200, {}, {});
     const lower = m.createPane();
     lower.setSize(400, 100);
     m.addDataSource(new HorizontalLine(m, 20, {}, {}), lower);
     m.autoScale();
-    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140, max: 200 });
+    expect(m.mainPane().priceScale().priceRange()).toEqual({ min: 140.5, max: 200 });
     // A single level widens around itself; the lines of other panes play no part.
     const { min, max } = lower.priceScale().priceRange();
     expect(min < 20 && max > 20 && max - min < 1).toBe(true);
