@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import './ui-kit.css';
 
 export interface CheckboxViewProps {
   checked?: boolean;

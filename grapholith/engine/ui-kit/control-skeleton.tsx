@@ -1,4 +1,5 @@
 import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
+import './ui-kit.css';
 
 export interface ControlSkeletonProps extends HTMLAttributes<HTMLSpanElement> {
   size?: 'xsmall' | 'small' | 'medium' | 'large';

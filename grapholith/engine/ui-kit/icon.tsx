@@ -1,4 +1,5 @@
 import { forwardRef, type HTMLAttributes } from 'react';
+import './ui-kit.css';
 
 export interface IconProps extends HTMLAttributes<HTMLSpanElement> {
   /** SVG markup of one of the chart's own icons (a constant in the code, never outside text). */

@@ -1,4 +1,5 @@
 import type { FocusEventHandler, MouseEventHandler, ReactNode, Ref } from 'react';
+import './ui-kit.css';
 
 export interface LightButtonProps {
   variant?: 'ghost' | 'primary';

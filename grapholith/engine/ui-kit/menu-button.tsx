@@ -1,5 +1,6 @@
 import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode, type Ref, type RefObject } from 'react';
 import { PopupMenu } from './popup-menu';
+import './ui-kit.css';
 
 export interface ToolWidgetMenuProps {
   /** The button's face. */

@@ -10,6 +10,7 @@ import {
 import { FOCUS_TRAP_DATA_ATTRIBUTE } from './focus-service';
 import { useOutsideEvent } from './hooks';
 import { Portal } from './portal';
+import './ui-kit.css';
 
 export interface PopupDialogHandle {
   /** Centres the dialog again and keeps it inside the viewport. */

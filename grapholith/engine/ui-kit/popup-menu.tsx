@@ -1,6 +1,7 @@
 import { useLayoutEffect, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useOutsideEvent } from './hooks';
 import { Portal } from './portal';
+import './ui-kit.css';
 
 export interface PopupMenuProps {
   isOpened: boolean;

@@ -1,5 +1,6 @@
 import { forwardRef, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode, type Ref } from 'react';
 import { Icon } from './icon';
+import './ui-kit.css';
 
 export interface ToolWidgetIconButtonProps extends ButtonHTMLAttributes<HTMLElement> {
   icon?: string;

@@ -1,4 +1,5 @@
 import { appendSafeMarkup } from './safe-markup';
+import './ui-kit.css';
 
 export type TooltipContent = { type: 'html'; data: string } | { type: 'text'; data: string } | { type: 'none' };
 
