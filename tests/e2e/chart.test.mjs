@@ -277,6 +277,9 @@ describe('chart', () => {
   test('a touch pinch zooms in and a swipe scrolls', async () => {
     const { page, context, pageErrors } = await openChart(undefined, { hasTouch: true, isMobile: true });
     try {
+      // Pointer input loads after the first frame, with the scroll button.
+      const frame = await chartFrame(page);
+      await waitFor(() => frame.$('[data-name="scroll-to-newest"]'), { message: 'pointer input' });
       const cdp = await context.newCDPSession(page);
       const touch = (type, points) =>
         cdp.send('Input.dispatchTouchEvent', {

@@ -47,7 +47,10 @@ interface ViewProps {
   isDrawingFinished: boolean;
 }
 
-function setup() {
+/** `before` sets up what the chart holds when the widget is made (it may come after the user acted). */
+function setup(
+  before?: (chart: { selection: Selection; state: DrawingState; add: (d: FakeDrawing) => FakeDrawing }) => void,
+) {
   const selection = new Selection();
   const sources = new Set<DataSource>();
   const chartModel = {
@@ -92,11 +95,12 @@ function setup() {
     render: vi.fn((_c: HTMLElement, element: ReactElement) => (lastView = element.props as ViewProps)),
     unmount: vi.fn(),
   };
-  const widget = new LineToolPropertiesWidget(collection, services);
   const add = (d: FakeDrawing): FakeDrawing => {
     sources.add(d);
     return d;
   };
+  before?.({ selection, state, add });
+  const widget = new LineToolPropertiesWidget(collection, services);
   return {
     widget,
     state,
@@ -135,6 +139,26 @@ describe('LineToolPropertiesWidget', () => {
     expect(t.visible()).toBe(false);
     expect(t.services.unmount).toHaveBeenCalled();
     expect(t.services.unsetNewToolProperties).toHaveBeenCalled();
+  });
+
+  it('made after a drawing was selected, shows the bar for it', async () => {
+    const t = setup(({ selection, add }) => selection.add(add(new FakeDrawing('LineToolTrendLine'))));
+    await settle();
+    expect(t.visible()).toBe(true);
+    expect(t.buttonNames()).toEqual(['line-tool-color', 'line-tool-width']);
+  });
+
+  it('made after a tool was picked, keeps the bar hidden until that drawing is placed', async () => {
+    const t = setup(({ state }) => state.tool.setValue('LineToolTrendLine'));
+    const line = t.add(new FakeDrawing('LineToolTrendLine'));
+    t.setPlacing(line);
+    t.selection.add(line);
+    await settle();
+    expect(t.visible()).toBe(false);
+    t.setPlacing(null);
+    t.state.tool.setValue(null);
+    await settle();
+    expect(t.visible()).toBe(true);
   });
 
   it('puts the settings button first while property pages are on, and starts with the lock without them', async () => {

@@ -160,6 +160,9 @@ export class LineToolPropertiesWidget {
     );
     this._movingOrEditing.subscribe((value) => this._handleSourceEdit(value));
     chartWidgetCollection.onAboutToBeDestroyed.subscribe(this, () => this.destroy(), true);
+    // The bar's code comes with the first drawing or tool pick: it starts from the tool and selection already there.
+    if (state.tool.value() !== null) void this._onToolChanged(state.tool.value()).catch(logFailure);
+    else if (this._selectedDrawings.value().length > 0) void this._onSourceChanged().catch(logFailure);
   }
 
   public async refresh(): Promise<void> {
