@@ -274,6 +274,37 @@ describe('chart', () => {
     }
   });
 
+  test('a frame that keeps the price axis shows what a frame drawing everything shows', async () => {
+    for (const deviceScaleFactor of [1, 3]) {
+      const { page, context, pageErrors } = await openChart(undefined, { deviceScaleFactor });
+      try {
+        const frame = await chartFrame(page);
+        await waitFor(() => frame.$('[data-name="scroll-to-newest"]'), { message: 'pointer input' });
+        // The crosshair moves along the pane: its price, and so the price axis, stay the same.
+        for (const x of [100, 110, 120, 130]) {
+          await page.mouse.move(x, 300);
+          await nextFrames(page);
+        }
+        const pixels = () =>
+          frame.evaluate(() => {
+            const canvas = [...document.querySelectorAll('canvas')].sort((a, b) => b.width - a.width)[0];
+            const data = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height).data;
+            let hash = 0;
+            for (let i = 0; i < data.length; i++) hash = (Math.imul(hash, 31) + data[i]) | 0;
+            return hash;
+          });
+        const kept = await pixels();
+        // The same theme again: new colours, so the next frame draws every part anew.
+        await page.evaluate(() => window.lmWidget.changeTheme('light'));
+        await nextFrames(page);
+        assert.equal(await pixels(), kept, `at ${deviceScaleFactor}x`);
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   test('a touch pinch zooms in and a swipe scrolls', async () => {
     const { page, context, pageErrors } = await openChart(undefined, { hasTouch: true, isMobile: true });
     try {
