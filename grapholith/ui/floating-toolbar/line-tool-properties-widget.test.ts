@@ -148,19 +148,6 @@ describe('LineToolPropertiesWidget', () => {
     expect(t.buttonNames()).toEqual(['line-tool-color', 'line-tool-width']);
   });
 
-  it('made after a tool was picked, keeps the bar hidden until that drawing is placed', async () => {
-    const t = setup(({ state }) => state.tool.setValue('LineToolTrendLine'));
-    const line = t.add(new FakeDrawing('LineToolTrendLine'));
-    t.setPlacing(line);
-    t.selection.add(line);
-    await settle();
-    expect(t.visible()).toBe(false);
-    t.setPlacing(null);
-    t.state.tool.setValue(null);
-    await settle();
-    expect(t.visible()).toBe(true);
-  });
-
   it('puts the settings button first while property pages are on, and starts with the lock without them', async () => {
     const names = async (): Promise<unknown[]> => {
       const t = setup();
@@ -177,20 +164,27 @@ describe('LineToolPropertiesWidget', () => {
     }
   });
 
-  it('keeps the bar hidden while a drawing is being placed and shows it once the cursor tool is back', async () => {
-    const t = setup();
-    t.state.tool.setValue('LineToolTrendLine');
-    await settle();
-    const line = t.add(new FakeDrawing('LineToolTrendLine'));
-    t.setPlacing(line);
-    t.selection.add(line);
-    await settle();
-    expect(t.visible()).toBe(false);
-    t.setPlacing(null);
-    t.state.tool.setValue(null);
-    await settle();
-    expect(t.visible()).toBe(true);
-  });
+  it.each([
+    ['made before the tool is picked', false],
+    ['made after the tool was picked', true],
+  ])(
+    '%s, keeps the bar hidden while a drawing is being placed and shows it once the cursor tool is back',
+    async (_case, late) => {
+      const pick = (state: DrawingState): void => state.tool.setValue('LineToolTrendLine');
+      const t = setup(late ? ({ state }) => pick(state) : undefined);
+      if (!late) pick(t.state);
+      await settle();
+      const line = t.add(new FakeDrawing('LineToolTrendLine'));
+      t.setPlacing(line);
+      t.selection.add(line);
+      await settle();
+      expect(t.visible()).toBe(false);
+      t.setPlacing(null);
+      t.state.tool.setValue(null);
+      await settle();
+      expect(t.visible()).toBe(true);
+    },
+  );
 
   it('counts a drawing of a tool drawn with the pointer held as finished while its tool is active', async () => {
     const t = setup();
