@@ -124,7 +124,7 @@ function isLineToolSource(source: DataSource): source is LineDataSource {
   return editing?.isLineTool(source) ?? false;
 }
 
-// Every drawing carries this mark, so the chart sees a restored or pasted one come in before its code is here.
+// Every drawing carries this mark, so the chart sees a restored one come in before its own code is loaded here.
 function carriesLineToolMark(source: DataSource): boolean {
   return (source as { isLineTool?: unknown }).isLineTool === true;
 }
