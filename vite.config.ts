@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { catalogFilesPlugin } from './grapholith/locales/catalog-files.mjs';
+import { catalogFilesPlugin, coreCatalogUnitDefine } from './grapholith/locales/catalog-files.mjs';
 import { hostPagesAtRoot } from './devtools/vite-host-pages.mjs';
 
 const root = import.meta.dirname;
@@ -72,7 +72,6 @@ const FRAME_CHART_MODULES = [
   'engine/observable/lifecycle',
   'engine/time/wall-clock',
   'engine/ui-kit/rtl',
-  'engine/studies/saved-study',
   'foundation/symbol/price-format',
   'foundation/formatters/date-formats',
   'foundation/formatters/chart-formatters',
@@ -91,6 +90,7 @@ export default defineConfig({
   root,
   base: './',
   publicDir: false,
+  define: coreCatalogUnitDefine(resolve(root, 'grapholith/locales')),
   plugins: [
     hostPagesAtRoot(HOST_PAGES),
     emojiPictures(),
@@ -108,6 +108,17 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
+              // The frame's start-up: its locale and the catalog loader. The host page never runs them.
+              name: 'frame-startup',
+              includeDependenciesRecursively: false,
+              test: modulesIn([
+                'engine/widget/startup',
+                'engine/services/locale',
+                'engine/services/custom-adapters',
+                'engine/services/catalog-loader',
+              ]),
+            },
+            {
               name: 'frame-chart',
               // Only these modules: what they import stays where it is (the services above all).
               includeDependenciesRecursively: false,
@@ -115,7 +126,7 @@ export default defineConfig({
             },
             {
               name: 'frame-services',
-              test: /grapholith[\\/](engine[\\/](services[\\/](catalog-loader|logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
+              test: /grapholith[\\/](engine[\\/](services[\\/](logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
             },
           ],
         },

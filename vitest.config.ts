@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
+import { coreCatalogUnitDefine } from './grapholith/locales/catalog-files.mjs';
 
 export default defineConfig({
+  define: coreCatalogUnitDefine(resolve(import.meta.dirname, 'grapholith/locales')),
   test: {
     environment: 'happy-dom',
     include: ['host/**/*.test.ts', 'grapholith/**/*.test.{ts,tsx}', 'devtools/**/*.test.ts', 'scripts/**/*.test.ts'],

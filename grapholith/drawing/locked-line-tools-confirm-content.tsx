@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import type { Property } from '../engine/observable/property';
 import { t } from '../foundation/translate';
 import { lockedLineToolsMessages } from '../locales/7328/messages';
-import { lockedLineToolsRemovalMessages } from '../locales/938/messages';
+import { lockedLineToolsRemovalMessages } from '../locales/938/message-tables';
 import { CheckboxInput } from '../ui/checkbox-input';
 import { confirmModule, showSimpleDialog } from '../ui/show-simple-dialog';
 import './locked-line-tools-confirm.css';

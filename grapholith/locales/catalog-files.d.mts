@@ -38,3 +38,4 @@ export function readCatalogSources(dir: string): CatalogSources;
 export function catalogFileName(locale: string, unit: { id: number; hash: string }): string;
 export function composeCatalogFiles(catalog: CatalogSources): CatalogFile[];
 export function catalogFilesPlugin(options: { dir: string; folder: string }): Plugin;
+export function coreCatalogUnitDefine(dir: string): { __CORE_CATALOG_UNIT__: string };

@@ -25,6 +25,17 @@ function readEnglish(unitDir, unitId) {
   return { ...english, ...maps };
 }
 
+/**
+ * The core unit's entry of units.json as the build's `define` (`__CORE_CATALOG_UNIT__`): the page fetches the core
+ * file before it has the table of the other units.
+ */
+export function coreCatalogUnitDefine(dir) {
+  const core = readJson(join(dir, 'units.json')).find((unit) => unit.id === 938);
+  if (!core) throw new Error('units.json has no core unit 938');
+  const { id, hash, registers, noFile } = core;
+  return { __CORE_CATALOG_UNIT__: JSON.stringify({ id, hash, registers, noFile }) };
+}
+
 // Files of a unit folder that are no locale's forms: the English sources, the coverage data and its fixed forms.
 const NOT_LOCALE_FILES = new Set(['en', 'en.maps', 'coverage', 'fixed']);
 

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { t } from '../foundation/translate';
 import { simpleDialogMessages } from '../locales/3581/messages';
-import { simpleDialogDefaultMessages } from '../locales/938/messages';
+import { simpleDialogDefaultMessages } from '../locales/938/message-tables';
 import {
   DialogContext,
   SimpleDialog,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CatalogLoader, catalogFileName, catalogUnits, type CatalogUnit } from './catalog-loader';
+import { CatalogLoader, catalogFileName, loadCatalogUnits, type CatalogUnit } from './catalog-loader';
 import { setLogSink } from './logger';
 import { defineMessages, setTranslationLocale } from './translation';
 import { t } from '../../foundation/translate';
@@ -196,12 +196,38 @@ describe('catalog loader', () => {
 });
 
 describe('unit table', () => {
-  it('holds 57 units with distinct hashes and 1,122 files', () => {
+  it('holds 57 units with distinct hashes and 1,122 files', async () => {
+    const catalogUnits = await loadCatalogUnits();
     expect(catalogUnits).toHaveLength(57);
     expect(new Set(catalogUnits.map((unit) => unit.hash)).size).toBe(57);
     expect(catalogUnits.every((unit) => /^[0-9a-f]{20}$/.test(unit.hash))).toBe(true);
     expect(catalogUnits.reduce((sum, unit) => sum + 22 - unit.noFile.length, 0)).toBe(1122);
     const legend = catalogUnits.find((unit) => unit.id === 3644)!;
     expect(catalogFileName('de', legend)).toBe('de.3644.019797455a157bd8d965');
+  });
+
+  it('fetches the core file by the entry the build puts in, and the others once the table is read', async () => {
+    const table = await loadCatalogUnits();
+    const fetched: string[] = [];
+    const page = new CatalogLoader({
+      locale: 'de',
+      baseUrl: '/b/',
+      fetchText: (url) => {
+        fetched.push(url);
+        const id = Number(url.split('.')[1]);
+        return Promise.resolve(file([id, ...table.find((unit) => unit.id === id)!.registers]));
+      },
+    });
+    await page.requestGroup(938);
+    await page.requestGroup(3644);
+    expect(fetched).toEqual([
+      '/b/' +
+        catalogFileName(
+          'de',
+          table.find((u) => u.id === 938)!,
+        ),
+      '/b/de.3644.019797455a157bd8d965',
+    ]);
+    await expect(page.requestGroup(4)).rejects.toThrow('Unknown catalog unit: 4');
   });
 });

@@ -1,4 +1,3 @@
-import unitTable from '../../locales/units.json';
 import { errorMessage, getLogger } from './logger';
 import { addEnglishForms, addLocaleForms, mapMessageId, translationLocale } from './translation';
 import type { LocaleCode } from './translation-plural';
@@ -17,13 +16,29 @@ export interface CatalogLoaderOptions {
   /** Address of the folder that holds the catalog files, ending with "/". */
   readonly baseUrl: string;
   readonly fetchText?: FetchText;
+  /** The units it knows; by default the core one at once and the others from `loadCatalogUnits`. */
   readonly units?: readonly CatalogUnit[];
 }
+
+// The core unit's entry of units.json, put in by the build: its file is fetched before the table arrives.
+declare const __CORE_CATALOG_UNIT__: CatalogUnit;
 
 /** The core unit, present before the chart's first message. */
 export const CORE_CATALOG_UNIT = 938;
 
-export const catalogUnits: readonly CatalogUnit[] = unitTable;
+let unitTable: Promise<readonly CatalogUnit[]> | null = null;
+
+/** The table of every unit (units.json). It comes with the first unit beyond the core one. */
+export function loadCatalogUnits(): Promise<readonly CatalogUnit[]> {
+  unitTable ??= import('../../locales/units.json').then(
+    (table) => table.default,
+    (error: unknown) => {
+      unitTable = null;
+      throw error;
+    },
+  );
+  return unitTable;
+}
 
 const logger = getLogger('CatalogLoader');
 
@@ -111,12 +126,14 @@ export class CatalogLoader {
   private readonly _units = new Map<number, CatalogUnit>();
   private readonly _present = new Set<number>();
   private readonly _waiting = new Map<number, Waiting>();
+  private _allUnits: Promise<void> | null;
 
   public constructor(options: CatalogLoaderOptions) {
     this._locale = options.locale;
     this._baseUrl = options.baseUrl;
     this._fetchText = options.fetchText ?? fetchTextOverHttp;
-    for (const unit of options.units ?? catalogUnits) this._units.set(unit.id, unit);
+    for (const unit of options.units ?? [__CORE_CATALOG_UNIT__]) this._units.set(unit.id, unit);
+    this._allUnits = options.units ? Promise.resolve() : null;
   }
 
   public locale(): LocaleCode {
@@ -133,7 +150,7 @@ export class CatalogLoader {
     const pending = this._waiting.get(unitId);
     if (pending) return pending.promise;
     const unit = this._units.get(unitId);
-    if (!unit) return Promise.reject(new Error(`Unknown catalog unit: ${unitId}`));
+    if (!unit) return this._loadUnits().then(() => this._requestKnownUnit(unitId));
     if (unit.noFile.includes(this._locale)) {
       this._markPresent(unitId);
       return Promise.resolve();
@@ -152,6 +169,25 @@ export class CatalogLoader {
         wait.reject(error);
       });
     return wait.promise;
+  }
+
+  private _loadUnits(): Promise<void> {
+    this._allUnits ??= loadCatalogUnits().then(
+      (table) => {
+        for (const entry of table) if (!this._units.has(entry.id)) this._units.set(entry.id, entry);
+      },
+      (error: unknown) => {
+        // Tried again with the next unit asked for.
+        this._allUnits = null;
+        throw error;
+      },
+    );
+    return this._allUnits;
+  }
+
+  private _requestKnownUnit(unitId: number): Promise<void> {
+    if (!this._units.has(unitId)) return Promise.reject(new Error(`Unknown catalog unit: ${unitId}`));
+    return this.requestUnit(unitId);
   }
 
   /**

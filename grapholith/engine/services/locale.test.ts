@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { catalogUnits, CORE_CATALOG_UNIT } from './catalog-loader';
+import { CORE_CATALOG_UNIT, loadCatalogUnits } from './catalog-loader';
 import { applyPageLocale, checkLocale, localeCodes } from './locale';
 import { setLogSink } from './logger';
 import { translationLocale } from './translation';
@@ -67,7 +67,7 @@ describe('locale check', () => {
   }
 
   it('starts the page locale with the core unit of that locale, its English taken from the file', async () => {
-    const core = catalogUnits.find((unit) => unit.id === CORE_CATALOG_UNIT)!;
+    const core = (await loadCatalogUnits()).find((unit) => unit.id === CORE_CATALOG_UNIT)!;
     const entries = [
       { id: 'themeDark', en: ['Dark'], pt: ['Escuro'] },
       { id: 'monthShortMay', en: ['May'], context: 'short' },

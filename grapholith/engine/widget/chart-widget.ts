@@ -1,7 +1,6 @@
 import { StdTheme, watchedTheme } from '../services/theme';
 import { consumerMessages, DatafeedConsumer } from '../datafeed/consumer';
 import type { IDatafeedChartApi } from '../datafeed/datafeed-api';
-import type { ChartInteraction } from '../interaction/chart-interaction';
 import type { DrawingHost } from '../interaction/chart-controller';
 import { ChartModel } from '../model/chart-model';
 import { CanvasBinding } from '../render/canvas-binding';
@@ -12,15 +11,11 @@ import { getGrapholithGlobalContext } from '../services/global-context';
 import { errorMessage, getLogger } from '../services/logger';
 import { applyOverrides } from './overrides';
 import type { GrapholithWidgetOptions } from './widget-api';
-import { framePlugins, type FloatingTooltipChart } from './frame-plugins';
 import { DisposableStore } from '../observable/lifecycle';
 import { WatchedValue, type WatchedValueReadonly } from '../observable/watched-value';
 import type { Pane } from '../model/pane';
-import { isStdDarkTheme } from '../services/theme';
 import { PaneWidget } from './pane-widget';
-import { requestLoadGroup } from '../services/catalog-loader';
-import type { NavigationButtonsBehavior } from '../interaction/navigation-buttons';
-import { lastMouseOrTouchEventInfo } from '../services/pointer-input';
+import type { ChartLayers } from './chart-layers';
 
 const logger = getLogger('Chart.ChartWidget');
 
@@ -44,21 +39,10 @@ export class ChartWidget {
   private readonly _model: ChartModel;
   private readonly _renderer: ChartRenderer;
   private readonly _consumer: DatafeedConsumer;
-  // Pointer input and its state chart load after the first candles are drawn.
-  private _interaction: ChartInteraction | null = null;
-  private _interactionLoad: Promise<ChartInteraction | null> | null = null;
-  private _drawings: { destroy(): void } | null = null;
-  private _legend: { destroy(): void } | null = null;
-  private _floatingTooltip: { destroy(): void } | null = null;
-  private _hint: AbortController | null = null;
-  private _tooltipInputs: {
-    chart: FloatingTooltipChart;
-    visible: WatchedValue<boolean>;
-    dark: WatchedValue<boolean>;
-  } | null = null;
+  // Pointer input, drawings, legend and the rest come after the first candles are drawn.
+  private _layers: ChartLayers | null = null;
   private readonly _paneWidgets = new Map<Pane, PaneWidget>();
   private readonly _activePaneWidget: WatchedValue<PaneWidget>;
-  private _paneWidgetsLayer: { destroy(): void } | null = null;
   private _drawingsState: 'waiting' | 'afterNextFrame' | 'started' = 'waiting';
   private _frameRequested = false;
   private _frameId = 0;
@@ -120,7 +104,7 @@ export class ChartWidget {
 
   /** The drawing layer, once it has plugged in. */
   public drawingHost(): DrawingHost | null {
-    return this._interaction?.controller().host() ?? null;
+    return this._layers?.drawingHost() ?? null;
   }
 
   /** The pane the crosshair was last on (the candles' pane at first). */
@@ -162,35 +146,13 @@ export class ChartWidget {
   public destroy(): void {
     this._destroyed = true;
     if (this._sliceTimer !== null) (this._document.defaultView as Window).clearTimeout(this._sliceTimer);
-    this._drawings?.destroy();
-    this._legend?.destroy();
-    this._floatingTooltip?.destroy();
-    this._hint?.abort();
-    this._paneWidgetsLayer?.destroy();
+    this._layers?.destroy();
     this.frameDrawn.destroy();
     this._store.dispose();
-    this._interaction?.destroy();
     this._binding.destroy();
     this._consumer.destroy();
     this._model.destroy();
     this.dataReady.destroy();
-  }
-
-  private _startLegend(): void {
-    const load = framePlugins().loadLegend;
-    if (!load) return;
-    // Its menus edit the chart.
-    void Promise.all([load(), this._model.loadServices()])
-      .then(([{ startChartLegend }]) => {
-        if (this._destroyed) return;
-        this._legend = startChartLegend({
-          model: () => this._model,
-          container: () => this._document.body,
-          frameDrawn: () => this.frameDrawn,
-        });
-        this.invalidate();
-      })
-      .catch((error: unknown) => logger.logError(`Legend failed to start: ${errorMessage(error)}`));
   }
 
   private _paneWidget(pane: Pane): PaneWidget {
@@ -216,151 +178,6 @@ export class ChartWidget {
           this._activePaneWidget.setValue(this._paneWidget(model.mainPane()));
       }),
     );
-  }
-
-  // The card beside a press held on the chart, and the hint that tells of it whenever the chart gets new data.
-  private _startFloatingTooltip(): void {
-    const load = framePlugins().loadFloatingTooltip;
-    if (!load) return;
-    void Promise.all([load(), this._loadInteraction()])
-      .then(([module, interaction]) => {
-        if (this._destroyed || interaction === null) return;
-        const held = interaction.controller().heldPress;
-        const visible = new WatchedValue(false);
-        this._store.add(held.subscribe((point) => visible.setValue(point !== null)));
-        const dark = new WatchedValue(isStdDarkTheme(this._model.backgroundTheme().value()));
-        this._store.add(this._model.backgroundTheme().subscribe((theme) => dark.setValue(isStdDarkTheme(theme))));
-        const undoModel = this._model.undoModel();
-        // The card holds the chart weakly: the chart keeps what it hands over alive.
-        this._tooltipInputs = {
-          chart: { model: () => undoModel, activePaneWidget: () => this.activePaneWidget() },
-          visible,
-          dark,
-        };
-        const inputs = this._tooltipInputs;
-        // The card is made by the first held press, for that press: a chart nobody holds never renders it.
-        const makeCard = (): void => {
-          if (this._floatingTooltip !== null || this._destroyed) return;
-          const state = module.createViewState(inputs.chart, held.readonly(), visible.readonly());
-          this._floatingTooltip = module.createChartFloatingTooltip(state, dark.readonly());
-        };
-        if (held.value() !== null) makeCard();
-        else {
-          const firstHold = held.subscribe((point) => {
-            if (point === null) return;
-            firstHold.dispose();
-            makeCard();
-          });
-          this._store.add(firstHold);
-        }
-        const showHint = (): void => {
-          this._hint?.abort();
-          const hint = new AbortController();
-          this._hint = hint;
-          module.showActivationHint(this._hintContainer(hint.signal), hint);
-        };
-        // The hint teaches a touch gesture. It goes once the chart is pressed, and comes back with the next data
-        // until the user says they have got it.
-        if (!lastMouseOrTouchEventInfo().isTouch) return;
-        const onPress = (): void => this._hint?.abort();
-        this._canvas.addEventListener('pointerdown', onPress);
-        this._store.add({ dispose: () => this._canvas.removeEventListener('pointerdown', onPress) });
-        this.dataReady.subscribe(this, showHint);
-        showHint();
-      })
-      .catch((error: unknown) => logger.logError(`Floating tooltip failed to start: ${errorMessage(error)}`));
-  }
-
-  // Where the hint bubble points: the candles' pane.
-  private _hintContainer(signal: AbortSignal): HTMLElement {
-    const pane = this._model.mainPane();
-    const element = this._document.createElement('div');
-    element.dataset.name = 'floating-tooltip-hint-area';
-    element.style.cssText = `position:absolute;left:0;top:${Math.round(pane.top())}px;width:${Math.round(pane.width())}px;height:${Math.round(pane.height())}px;pointer-events:none`;
-    this._document.body.appendChild(element);
-    signal.addEventListener('abort', () => element.remove(), { once: true });
-    return element;
-  }
-
-  private _loadInteraction(): Promise<ChartInteraction | null> {
-    this._interactionLoad ??= Promise.all([
-      import('../interaction/chart-interaction'),
-      import('../interaction/scroll-to-newest'),
-      import('../actions/chart-actions'),
-      this._model.loadServices(),
-    ]).then(([{ ChartInteraction }, { ScrollToNewestButton }, { registerUndoActions }]) => {
-      if (this._destroyed) return null;
-      for (const action of registerUndoActions(this._model)) this._store.add(action);
-      const layout = () => this._renderer.layout();
-      this._interaction = new ChartInteraction(this._canvas, this._model, layout);
-      const scrollButton = new ScrollToNewestButton(this._document.body, this._model, layout, this.frameDrawn);
-      this._store.add({ dispose: () => scrollButton.destroy() });
-      this.invalidate();
-      return this._interaction;
-    });
-    return this._interactionLoad;
-  }
-
-  private _startPaneWidgets(): void {
-    void Promise.all([import('./pane-widgets-layer'), this._model.loadServices()])
-      .then(([{ PaneWidgetsLayer }]) => {
-        if (this._destroyed) return;
-        this._paneWidgetsLayer = new PaneWidgetsLayer({
-          model: () => this._model,
-          document: () => this._document,
-          layout: () => this._renderer.layout(),
-          frameDrawn: () => this.frameDrawn,
-        });
-      })
-      .catch((error: unknown) => logger.logError(`Pane widgets failed to start: ${errorMessage(error)}`));
-  }
-
-  // The zoom and scroll buttons come with their texts, shown as the visibility setting says.
-  private _startNavigationButtons(): void {
-    const load = framePlugins().loadNavigationButtonsVisibility;
-    if (!load) return;
-    void Promise.all([load(), requestLoadGroup(7629, () => import('../interaction/navigation-buttons'))])
-      .then(([visibility, [{ NavigationButtons }]]) => {
-        if (this._destroyed) return;
-        const buttons = new NavigationButtons(
-          this._canvas,
-          this._model,
-          () => this._renderer.layout(),
-          this.frameDrawn,
-        );
-        // Shown on mouse over means a mouse: a finger only brings them with "alwaysOn", so they never sit under a
-        // swipe on a phone.
-        const behavior = visibility.property();
-        const apply = (): void => buttons.setBehavior(behavior.value() as NavigationButtonsBehavior);
-        behavior.subscribe(this, apply);
-        apply();
-        this._store.add({
-          dispose: () => {
-            behavior.unsubscribeAll(this);
-            buttons.destroy();
-          },
-        });
-      })
-      .catch((error: unknown) => logger.logError(`Navigation buttons failed to start: ${errorMessage(error)}`));
-  }
-
-  private _startDrawings(): void {
-    const load = framePlugins().loadDrawingLayer;
-    if (!load) return;
-    void Promise.all([load(), this._loadInteraction()])
-      .then(([{ startChartDrawings }, interaction]) =>
-        startChartDrawings({
-          model: () => this._model,
-          canvas: () => this._canvas,
-          setDrawingHost: (host) => interaction?.setDrawingHost(host),
-          drawingInProgress: () => interaction?.controller().drawingInProgress() ?? null,
-        }),
-      )
-      .then((drawings) => {
-        if (this._destroyed) drawings.destroy();
-        else this._drawings = drawings;
-      })
-      .catch((error: unknown) => logger.logError(`Drawings failed to start: ${errorMessage(error)}`));
   }
 
   private _connectConsumer(): void {
@@ -444,16 +261,28 @@ export class ChartWidget {
     win.performance.measure('lm-frame', { start, end: win.performance.now() });
     if (this._drawingsState === 'afterNextFrame') {
       this._drawingsState = 'started';
-      this._loadInteraction().catch((error: unknown) =>
-        logger.logError(`Pointer input failed to start: ${errorMessage(error)}`),
-      );
-      this._startDrawings();
-      this._startLegend();
-      this._startFloatingTooltip();
-      this._startPaneWidgets();
-      this._startNavigationButtons();
+      this._startLayers();
     }
     this.frameDrawn.fire();
+  }
+
+  private _startLayers(): void {
+    const doc = this._document;
+    import('./chart-layers')
+      .then(({ ChartLayers }) => {
+        if (this._destroyed) return;
+        this._layers = new ChartLayers({
+          document: doc,
+          canvas: this._canvas,
+          model: this._model,
+          frameDrawn: this.frameDrawn,
+          dataReady: this.dataReady,
+          layout: () => this._renderer.layout(),
+          activePaneWidget: () => this.activePaneWidget(),
+          invalidate: () => this.invalidate(),
+        });
+      })
+      .catch((error: unknown) => logger.logError(`Chart layers failed to load: ${errorMessage(error)}`));
   }
 
   // The newest bars a first page needs before it is drawn: the pane's width at the current spacing, twice over.

@@ -15,26 +15,10 @@ import type {
   ShapePoint,
   VisibleTimeRange,
 } from './widget-api';
-import {
-  framePlugins,
-  type ChangesWatcherHandle,
-  type CustomThemesModule,
-  type LayoutContentModule,
-  type SnapshotChartWidgetCollection,
-  type StudiesModule,
-} from './frame-plugins';
-import { WatchedValue } from '../observable/watched-value';
+import { framePlugins, type ChangesWatcherHandle, type CustomThemes, type StudiesModule } from './frame-plugins';
 import { getGrapholithGlobalContext } from '../services/global-context';
-import { isSavedStudySource } from '../studies/saved-study';
 
 const logger = getLogger('Chart.WidgetApi');
-
-function layoutContent(chart: ChartWidget): Promise<LayoutContentModule> {
-  const load = framePlugins().loadLayoutContent;
-  if (!load) return Promise.reject(new Error('Layouts are not available in this frame'));
-  // Restoring clears the undo history; drawings need the chart's pointsets.
-  return Promise.all([load(), chart.model().loadServices()]).then(([module]) => module);
-}
 
 let studiesModule: StudiesModule | null = null;
 
@@ -204,9 +188,9 @@ function loadHorizontalLines(): Promise<HorizontalLinesModule> {
   return import('../model/horizontal-line').then((module) => (horizontalLines = module));
 }
 
-function customThemes(): Promise<CustomThemesModule> {
-  const load = framePlugins().loadCustomThemes;
-  return load ? load() : Promise.reject(new Error('Custom themes are not available in this frame'));
+// Layouts, snapshots and custom themes come with the first such request.
+function requests(): Promise<typeof import('./frame-requests')> {
+  return import('./frame-requests');
 }
 
 class FrameWidget implements IFrameWidget {
@@ -237,7 +221,7 @@ class FrameWidget implements IFrameWidget {
   }
 
   public onChartReady(callback: () => void): void {
-    if (this._ready) call(callback, 'onChartReady');
+    if (this._ready) callSafely(callback, 'onChartReady');
     else this._readyCallbacks.push(callback);
   }
 
@@ -261,11 +245,8 @@ class FrameWidget implements IFrameWidget {
 
   public save(callback: (state: LayoutRecord) => void): void {
     // Drawing code loads on demand; saving is rare enough to wait for it.
-    void layoutContent(this._chart)
-      .then(({ saveLayout }) => {
-        const state = saveLayout(this._chart.model());
-        call(() => callback(state), 'save');
-      })
+    void requests()
+      .then((r) => r.saveLayout(this._chart, callback))
       .catch((error: unknown) => logger.logError(`Saving the layout failed: ${errorMessage(error)}`));
   }
 
@@ -275,17 +256,7 @@ class FrameWidget implements IFrameWidget {
   }
 
   public load(state: LayoutRecord): Promise<void> {
-    return (
-      layoutContent(this._chart)
-        .then(({ restoreLayout }) => restoreLayout(this._chart.model(), state))
-        // A layout with studies brought their code: the chart's API lists and removes them from here on.
-        .then(() => (this._chart.model().dataSources().some(isSavedStudySource) ? loadStudies() : null))
-        .then(() => undefined)
-        .catch((error: unknown) => {
-          logger.logError(`Loading the layout failed: ${errorMessage(error)}`);
-          throw error;
-        })
-    );
+    return requests().then((r) => r.loadLayout(this._chart, state));
   }
 
   public hasChanges(): boolean {
@@ -293,61 +264,21 @@ class FrameWidget implements IFrameWidget {
   }
 
   public takeClientScreenshot(): Promise<HTMLCanvasElement> {
-    return import('../render/client-snapshot').then(({ clientSnapshot }) => this._clientSnapshot(clientSnapshot));
+    return requests().then((r) => r.clientScreenshot(this._chart));
   }
 
   public takeScreenshot(): void {
-    const load = framePlugins().loadSnapshots;
-    if (!load) {
-      logger.logWarn('Snapshots are not available in this frame');
-      return;
-    }
-    void load()
-      .then(({ getImageOfChartSilently }) => getImageOfChartSilently(this._snapshotCollection()))
-      // The module has logged why; a server refusal carries no reason.
-      .catch(() => undefined);
+    void requests()
+      .then((r) => r.takeScreenshot(this._chart, this._options))
+      .catch((error: unknown) => logger.logError(`Snapshots failed to load: ${errorMessage(error)}`));
   }
 
-  public applyCustomThemes(themes: Record<string, Record<string, string | readonly string[]>>): Promise<void> {
-    return customThemes().then((m) => {
-      m.overrideStandardThemes(themes);
-      this._chart.invalidate();
-    });
+  public applyCustomThemes(themes: CustomThemes): Promise<void> {
+    return requests().then((r) => r.applyCustomThemes(this._chart, themes));
   }
 
   public resetCustomThemes(): Promise<void> {
-    return customThemes().then((m) => {
-      m.restoreStandardThemes();
-      this._chart.invalidate();
-    });
-  }
-
-  private _clientSnapshot(draw: typeof import('../render/client-snapshot').clientSnapshot): HTMLCanvasElement {
-    // Draw the latest state first: the last frame may be one change behind.
-    this._chart.paintNow();
-    const canvas = this._chart.canvas();
-    const overlays = Array.from(canvas.ownerDocument.querySelectorAll('[data-name="legend"]'));
-    return draw(canvas, { overlays });
-  }
-
-  private _snapshotCollection(): SnapshotChartWidgetCollection {
-    const model = this._chart.model();
-    const timezone = typeof this._options.timezone === 'string' ? this._options.timezone : '';
-    const widget = {
-      widgetCustomer: () => undefined,
-      model: () => ({
-        model: () => ({
-          mainSeries: () => ({ symbol: () => model.mainSeries().symbol() }),
-          timezoneExceptExchange: () => (timezone === '' || timezone === 'exchange' ? null : timezone),
-        }),
-      }),
-    };
-    const locale = typeof this._options.locale === 'string' ? this._options.locale : undefined;
-    return {
-      activeChartWidget: new WatchedValue(widget).readonly(),
-      clientSnapshot: () => this.takeClientScreenshot(),
-      urlParams: locale === undefined ? null : { locale },
-    };
+    return requests().then((r) => r.resetCustomThemes(this._chart));
   }
 
   private _startChangesWatcher(): void {
@@ -365,13 +296,14 @@ class FrameWidget implements IFrameWidget {
       this._ready = true;
       // Not needed for the first candles: it starts once they are drawn.
       this._chart.frameDrawn.subscribe(this, () => this._startChangesWatcher(), true);
-      for (const cb of this._readyCallbacks.splice(0)) call(cb, 'onChartReady');
+      for (const cb of this._readyCallbacks.splice(0)) callSafely(cb, 'onChartReady');
     }
-    for (const cb of this._pendingSymbolCallbacks.splice(0)) call(cb, 'setSymbol');
+    for (const cb of this._pendingSymbolCallbacks.splice(0)) callSafely(cb, 'setSymbol');
   }
 }
 
-function call(callback: () => void, what: string): void {
+/** Calls a host's callback; what it throws is logged, not thrown into the chart. */
+export function callSafely(callback: () => void, what: string): void {
   try {
     callback();
   } catch (error) {

@@ -1,4 +1,4 @@
-import { chartStyleTitleMessage } from '../../locales/938/messages';
+import { chartStyleTitleMessage } from '../../locales/938/message-tables';
 import { t } from '../translate';
 import type { ChartStyle } from './chart-style';
 

@@ -1,4 +1,4 @@
-import { priceSourceTitleMessages, type PriceSourceKey } from '../../locales/938/messages';
+import { priceSourceTitleMessages, type PriceSourceKey } from '../../locales/938/message-tables';
 import { t } from '../translate';
 
 export type { PriceSourceKey };

@@ -1,5 +1,5 @@
 import { Interval, getApplicableIntervalForFrequency } from '../../engine/time/interval';
-import type { UnsupportedResolutionReason } from '../../locales/938/messages';
+import type { UnsupportedResolutionReason } from '../../locales/938/message-tables';
 import { nonEmptyText, type SymbolInfo } from './symbol-info';
 
 export type { UnsupportedResolutionReason };

@@ -1,4 +1,4 @@
-import { unsupportedResolutionMessages, type UnsupportedResolutionReason } from '../../locales/938/messages';
+import { unsupportedResolutionMessages, type UnsupportedResolutionReason } from '../../locales/938/message-tables';
 import { t } from '../translate';
 
 const texts: Readonly<Record<UnsupportedResolutionReason, string>> = {

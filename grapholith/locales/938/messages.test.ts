@@ -5,14 +5,8 @@ import { t } from '../../foundation/translate';
 import { CatalogLoader } from '../../engine/services/catalog-loader';
 import { setTranslationLocale, type MessageModule } from '../../engine/services/translation';
 import { composeCatalogFiles, readCatalogSources } from '../catalog-files.mjs';
-import {
-  chartStyleTitleMessage,
-  coreMessages,
-  monthShortNameMessage,
-  priceSourceTitleMessages,
-  quarterNameMessage,
-  unsupportedResolutionMessages,
-} from './messages';
+import { coreMessages, monthShortNameMessage, quarterNameMessage } from './messages';
+import { chartStyleTitleMessage, priceSourceTitleMessages, unsupportedResolutionMessages } from './message-tables';
 import { studyInputMessage, studyInputs, studyTitles } from './study-maps';
 
 const text = (message: MessageModule | undefined) => (message === undefined ? undefined : t(null, undefined, message));
