@@ -349,3 +349,69 @@ describe('BarStore columns', () => {
     expect(held).toEqual([7, ...Array.from({ length: 100 }, () => Number.NaN), ...expected]);
   });
 });
+
+describe('BarStore against a list of bars', () => {
+  // A small deterministic generator, so that a failure replays.
+  function random(seed: number): () => number {
+    let s = seed;
+    return () => {
+      s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return s / 2_147_483_648;
+    };
+  }
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('reads back exactly what went in through any mix of changes (seed %i)', (seed) => {
+    const next = random(seed);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)];
+    // Mostly prices and times the compact forms hold, now and then one that widens its column.
+    const decimals = [1, 10, 100, 1000];
+    const price = () => (next() < 0.005 ? pick([next() * 1e4, 3e9]) : Math.round(next() * 1e7) / pick(decimals));
+    const volume = () => pick([undefined, undefined, 12, 0.5, 1234.5678, 1e12 + 1]);
+    const time = (minute: number) => minute * MIN + (next() < 0.02 ? 0.5 : 0);
+    const barAt = (minute: number): Bar => {
+      const b: Bar = { time: time(minute), open: price(), high: price(), low: price(), close: price() };
+      const v = volume();
+      if (v !== undefined) b.volume = v;
+      return b;
+    };
+    const store = new BarStore(2);
+    let model: Bar[] = [];
+    let first = 10_000;
+    let last = 10_000;
+    for (let step = 0; step < 60; step++) {
+      const kind = pick(['live', 'live', 'replace', 'page', 'older', 'newest']);
+      if (kind === 'live' || (kind === 'replace' && model.length === 0)) {
+        const b = barAt(++last);
+        store.applyLive(b);
+        model.push(b);
+      } else if (kind === 'replace') {
+        const b = { ...barAt(0), time: model[model.length - 1].time };
+        store.applyLive(b);
+        model[model.length - 1] = b;
+      } else if (kind === 'page') {
+        const page = Array.from({ length: 1 + Math.floor(next() * 40) }, () => barAt(++last));
+        store.appendBars(page);
+        model.push(...page);
+      } else if (kind === 'older') {
+        const page = Array.from({ length: 1 + Math.floor(next() * 40) }, () => barAt(--first)).reverse();
+        store.prependBars(page);
+        model = [...page, ...model];
+      } else {
+        // A newest page joining on to the held bars, read in slices.
+        const from = model.length > 0 ? Math.floor((first + last) / 2) : last;
+        const page = Array.from({ length: last - from + 1 + Math.floor(next() * 5) }, (_, i) => barAt(from + i));
+        last = from + page.length - 1;
+        const history = new NewestHistory(store, barRows(page));
+        while (!history.done()) history.read(1 + Math.floor(next() * 7));
+        model = [...model.filter((b) => b.time < page[0].time), ...page];
+      }
+    }
+    expect(store.length()).toBe(model.length);
+    for (let i = 0; i < model.length; i++) {
+      const got = store.barAt(i) ?? ({} as Bar);
+      for (const key of ['time', 'open', 'high', 'low', 'close', 'volume'] as const)
+        expect([i, key, Object.is(got[key], model[i][key])]).toEqual([i, key, true]);
+    }
+    expect(warnings).toEqual([]);
+  });
+});
