@@ -50,7 +50,10 @@ export class TimeMarks {
   private _weights = new Uint8Array(256);
   private _chosen = new Int32Array(64);
   private _count = 0;
-  private _from = 0;
+  // The bar index of `_weights[0]`.
+  private _base = 0;
+  // With a revision, the weights stay for the bars around the range they were worked out for.
+  private readonly _kept = { times: null as unknown, zoned: null as unknown, revision: Number.NaN, from: 0, to: -1 };
   private readonly _prev = createCivilTime();
   private readonly _cur = createCivilTime();
 
@@ -64,44 +67,53 @@ export class TimeMarks {
   }
 
   public weight(k: number): number {
-    return this._weights[this._chosen[k] - this._from];
+    return this._weights[this._chosen[k] - this._base];
   }
 
-  /** `times` gives UTC ms per bar; marks go on bars from..to, at least `minBars` bars apart. */
+  /**
+   * `times` gives UTC ms per bar; marks go on bars from..to, at least `minBars` bars apart. A `revision` that
+   * changes whenever a bar time may have lets the next call over nearby bars (a pan) reuse the boundaries found.
+   */
   public compute(
-    times: Pick<TimeScaleTimes, 'time'>,
+    times: Pick<TimeScaleTimes, 'time'> & Partial<Pick<TimeScaleTimes, 'length'>>,
     from: number,
     to: number,
     zoned: ZonedTime,
     minBars: number,
+    revision = Number.NaN,
   ): void {
     this._count = 0;
-    this._from = from;
     if (to < from) return;
     const n = to - from + 1;
-    if (this._weights.length < n) this._weights = new Uint8Array(Math.max(n, this._weights.length * 2));
-    const weights = this._weights;
-    let prevLocal = from > 0 ? zoned.toLocalMs(times.time(from - 1)) : Number.NaN;
-    if (from > 0) civilFromLocalMs(prevLocal, this._prev);
-    for (let i = from; i <= to; i++) {
-      const local = zoned.toLocalMs(times.time(i));
-      civilFromLocalMs(local, this._cur);
-      weights[i - from] = Number.isNaN(prevLocal)
-        ? TimeMarkWeight.Year
-        : boundaryWeight(prevLocal, this._prev, local, this._cur);
-      prevLocal = local;
-      const t = this._prev;
-      t.year = this._cur.year;
-      t.month = this._cur.month;
-      t.day = this._cur.day;
-      t.hour = this._cur.hour;
-      t.minute = this._cur.minute;
+    const kept = this._kept;
+    const length = times.length?.() ?? Number.NaN;
+    if (
+      Number.isNaN(revision) ||
+      Number.isNaN(length) ||
+      kept.times !== times ||
+      kept.zoned !== zoned ||
+      kept.revision !== revision ||
+      from < kept.from ||
+      to > kept.to
+    ) {
+      // A screen's worth either side, so panning works them out once every screen or so.
+      const windowed = !Number.isNaN(revision) && !Number.isNaN(length);
+      const lo = windowed ? Math.max(0, from - n) : from;
+      const hi = windowed ? Math.min(length - 1, to + n) : to;
+      this._boundaries(times, lo, Math.max(hi, to), zoned);
+      kept.times = windowed ? times : null;
+      kept.zoned = zoned;
+      kept.revision = revision;
+      kept.from = lo;
+      kept.to = Math.max(hi, to);
     }
+    const weights = this._weights;
+    const offset = from - this._base;
     const spacing = Math.max(1, minBars);
     for (let l = 0; l < LEVELS.length; l++) {
       const level = LEVELS[l];
       for (let i = 0; i < n; i++) {
-        if (weights[i] !== level) continue;
+        if (weights[offset + i] !== level) continue;
         const index = from + i;
         let free = true;
         for (let k = 0; k < this._count; k++)
@@ -128,6 +140,30 @@ export class TimeMarks {
         b--;
       }
       c[b + 1] = v;
+    }
+  }
+
+  // How strong a boundary lies before each bar of lo..to; the first bar of all starts a year.
+  private _boundaries(times: Pick<TimeScaleTimes, 'time'>, lo: number, hi: number, zoned: ZonedTime): void {
+    const n = hi - lo + 1;
+    if (this._weights.length < n) this._weights = new Uint8Array(Math.max(n, this._weights.length * 2));
+    this._base = lo;
+    const weights = this._weights;
+    let prevLocal = lo > 0 ? zoned.toLocalMs(times.time(lo - 1)) : Number.NaN;
+    if (lo > 0) civilFromLocalMs(prevLocal, this._prev);
+    for (let i = lo; i <= hi; i++) {
+      const local = zoned.toLocalMs(times.time(i));
+      civilFromLocalMs(local, this._cur);
+      weights[i - lo] = Number.isNaN(prevLocal)
+        ? TimeMarkWeight.Year
+        : boundaryWeight(prevLocal, this._prev, local, this._cur);
+      prevLocal = local;
+      const t = this._prev;
+      t.year = this._cur.year;
+      t.month = this._cur.month;
+      t.day = this._cur.day;
+      t.hour = this._cur.hour;
+      t.minute = this._cur.minute;
     }
   }
 }

@@ -619,7 +619,7 @@ export class ChartRenderer {
     made.zoned = zoned;
     made.format = format;
     made.intraday = intraday;
-    marks.compute(bars, range.from, range.to, zoned, minBars);
+    marks.compute(bars, range.from, range.to, zoned, minBars, model.dataRevision());
     const texts = this._markTexts;
     const halves = this._markHalfWidths;
     texts.length = 0;
