@@ -126,7 +126,14 @@ export default defineConfig({
             },
             {
               name: 'frame-services',
-              test: /grapholith[\\/](engine[\\/](services[\\/](logger|theme|translation|translation-plural|featuresets|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))|foundation[\\/]featuresets)\.ts$/,
+              test: /grapholith[\\/]engine[\\/](services[\\/](logger|theme|translation|translation-plural|global-context|assertions)|observable[\\/](delegate|watched-value)|time[\\/](interval|resolution))\.ts$/,
+            },
+            {
+              // The featureset store and the widget's lists that set it, in one chunk: whatever reads the store
+              // has the lists applied. Nothing reads it before the first candles.
+              name: 'featuresets',
+              includeDependenciesRecursively: false,
+              test: modulesIn(['engine/services/featuresets', 'foundation/featuresets']),
             },
           ],
         },
