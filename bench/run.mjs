@@ -652,6 +652,12 @@ function studiesReport(plain, withStudies, placement) {
     const text = `${name}: ${fmt(get(withStudies))} ms against ${fmt(get(plain))} ms = ${fmt(ratio)}x`;
     lines.push(checked ? `  ${ratio <= 1.3 ? 'ok  ' : 'OVER'} ${text} (at most 1.3x)` : `       ${text}`);
   }
+  // Both heaps hold the same empty-page share, so their difference is what the two studies hold.
+  const studyHeap = withStudies.heapAtEnd.total - plain.heapAtEnd.total;
+  lines.push(
+    `       heap at the end of the run: ${fmt(withStudies.heapAtEnd.total / 1048576)} MB against ` +
+      `${fmt(plain.heapAtEnd.total / 1048576)} MB, ${fmt(studyHeap / 1048576)} MB for the two studies`,
+  );
   if (withStudies.errors.length > 0) lines.push(`  page errors: ${withStudies.errors.join('; ')}`);
   return lines.join('\n');
 }
