@@ -96,6 +96,8 @@ export class ChartModel {
   private _destroyed = false;
   // Bumped whenever bars or a source's data change: the price scales fit again only then (or when the view moves).
   private _dataRevision = 0;
+  // Bumped when an index may hold another bar time (a new history, older bars in front); live bars leave it.
+  private _timesRevision = 0;
   private readonly _store = new DisposableStore();
   private _lineBeingEdited: DataSource | null = null;
   private _linePointBeingEdited: number | null = null;
@@ -362,6 +364,11 @@ export class ChartModel {
     return this._dataRevision;
   }
 
+  /** Changes whenever the time of a bar index may have: live bars only change the last bar or add one. */
+  public timesRevision(): number {
+    return this._timesRevision;
+  }
+
   /** Fits each pane's price scale to what its sources show over the bars on screen. */
   public autoScale(): void {
     const range = this._timeScale.visibleStrictRange();
@@ -397,6 +404,7 @@ export class ChartModel {
   public setBars(bars: BarStore, kind: BarsChangeKind, count = 0): void {
     const n = bars.length();
     this._dataRevision++;
+    if (kind === 'reset' || kind === 'prepend') this._timesRevision++;
     this._mainSeries.setBars(bars);
     const ts = this._timeScale;
     if (kind === 'reset') {

@@ -39,19 +39,28 @@ describe('TimeMarks', () => {
 });
 
 describe('TimeMarks over a pan', () => {
-  it('finds the marks a fresh computation finds while the range slides, and follows new times with a new revision', () => {
+  it('finds the marks a fresh computation finds as the range slides and live bars come, and follows new times with a new revision', () => {
     // 15-minute bars over ten days in a zone with its own midnight.
     const t = times(Date.UTC(2026, 2, 1, 3), 900_000, 960);
-    const bars = { time: (i: number) => t[i], length: () => t.length };
+    // The first 900 loaded; live bars add the rest one by one.
+    let count = 900;
+    const bars = { time: (i: number) => t[i], length: () => count };
     const zoned = new ZonedTime('Asia/Shanghai');
     const panned = new TimeMarks();
     const read = (marks: TimeMarks) =>
       Array.from({ length: marks.count() }, (_, k) => [marks.index(k), marks.weight(k)]);
-    for (const from of [400, 401, 405, 380, 300, 0, 1, 890]) {
-      const to = Math.min(from + 60, t.length - 1);
+    for (const from of [400, 401, 405, 380, 300, 0, 1, 839]) {
+      const to = Math.min(from + 60, count - 1);
       panned.compute(bars, from, to, zoned, 8, 1);
       expect(read(panned), `bars ${from} to ${to}`).toEqual(
         marksOf(t, 'Asia/Shanghai', 8, from, to).map((m) => [m.index, m.weight]),
+      );
+    }
+    for (let live = 0; live < 5; live++) {
+      count++;
+      panned.compute(bars, count - 61, count - 1, zoned, 8, 1);
+      expect(read(panned)).toEqual(
+        marksOf(t, 'Asia/Shanghai', 8, count - 61, count - 1).map((m) => [m.index, m.weight]),
       );
     }
     // Older bars went in: every index now holds another time.

@@ -87,25 +87,23 @@ export class TimeMarks {
     const n = to - from + 1;
     const kept = this._kept;
     const length = times.length?.() ?? Number.NaN;
-    if (
-      Number.isNaN(revision) ||
-      Number.isNaN(length) ||
-      kept.times !== times ||
-      kept.zoned !== zoned ||
-      kept.revision !== revision ||
-      from < kept.from ||
-      to > kept.to
-    ) {
+    const windowed = !Number.isNaN(revision) && !Number.isNaN(length);
+    const valid = windowed && kept.times === times && kept.zoned === zoned && kept.revision === revision;
+    if (valid && from >= kept.from && to > kept.to && to - kept.to <= n) {
+      // New bars at the end (live bars): only theirs are worked out.
+      this._boundaries(times, kept.to + 1, to, zoned);
+      kept.to = to;
+    } else if (!valid || from < kept.from || to > kept.to) {
       // A screen's worth either side, so panning works them out once every screen or so.
-      const windowed = !Number.isNaN(revision) && !Number.isNaN(length);
       const lo = windowed ? Math.max(0, from - n) : from;
-      const hi = windowed ? Math.min(length - 1, to + n) : to;
-      this._boundaries(times, lo, Math.max(hi, to), zoned);
+      const hi = Math.max(to, windowed ? Math.min(length - 1, to + n) : to);
+      this._base = lo;
+      this._boundaries(times, lo, hi, zoned);
       kept.times = windowed ? times : null;
       kept.zoned = zoned;
       kept.revision = revision;
       kept.from = lo;
-      kept.to = Math.max(hi, to);
+      kept.to = hi;
     }
     const weights = this._weights;
     const offset = from - this._base;
@@ -143,18 +141,21 @@ export class TimeMarks {
     }
   }
 
-  // How strong a boundary lies before each bar of lo..to; the first bar of all starts a year.
+  // How strong a boundary lies before each bar of lo..hi (the first bar of all starts a year), written from `_base`.
   private _boundaries(times: Pick<TimeScaleTimes, 'time'>, lo: number, hi: number, zoned: ZonedTime): void {
-    const n = hi - lo + 1;
-    if (this._weights.length < n) this._weights = new Uint8Array(Math.max(n, this._weights.length * 2));
-    this._base = lo;
+    const n = hi - this._base + 1;
+    if (this._weights.length < n) {
+      const bigger = new Uint8Array(Math.max(n, this._weights.length * 2));
+      bigger.set(this._weights.subarray(0, lo - this._base));
+      this._weights = bigger;
+    }
     const weights = this._weights;
     let prevLocal = lo > 0 ? zoned.toLocalMs(times.time(lo - 1)) : Number.NaN;
     if (lo > 0) civilFromLocalMs(prevLocal, this._prev);
     for (let i = lo; i <= hi; i++) {
       const local = zoned.toLocalMs(times.time(i));
       civilFromLocalMs(local, this._cur);
-      weights[i - lo] = Number.isNaN(prevLocal)
+      weights[i - this._base] = Number.isNaN(prevLocal)
         ? TimeMarkWeight.Year
         : boundaryWeight(prevLocal, this._prev, local, this._cur);
       prevLocal = local;

@@ -10,16 +10,20 @@ const WIDTH = 400;
 const HEIGHT = 300;
 const STEP = 15 * 60_000;
 
-function chart(bars = 300) {
-  const model = new ChartModel({ onInvalidate: () => undefined });
-  const store = new BarStore();
-  const start = Date.UTC(2026, 0, 5);
+function fill(store: BarStore, bars: number, start = Date.UTC(2026, 0, 5)): BarStore {
+  store.clear();
   for (let i = 0; i < bars; i++) {
     const mid = 100 + 20 * Math.sin(i / 15);
     store.append({ time: start + i * STEP, open: mid, high: mid + 2, low: mid - 2, close: mid + 1 });
   }
+  return store;
+}
+
+function chart(bars = 300) {
+  const model = new ChartModel({ onInvalidate: () => undefined });
+  const store = fill(new BarStore(), bars);
   model.setBars(store, 'reset');
-  return { model, renderer: new ChartRenderer(model) };
+  return { model, store, renderer: new ChartRenderer(model) };
 }
 
 // A recording that also knows where each filled rectangle lands in canvas pixels.
@@ -119,11 +123,16 @@ describe('ChartRenderer', () => {
   });
 
   it('keeps the time labels between frames but writes them in the date format in force', () => {
-    const { renderer, model } = chart();
+    const { renderer, model, store } = chart();
     const hours = texts(frame(renderer)).filter((t) => /^\d\d:\d\d$/.test(t));
     expect(hours.length).toBeGreaterThan(0);
     model.timeScale().scrollBy(0.5);
     expect(texts(frame(renderer)).filter((t) => /^\d\d:\d\d$/.test(t))).toEqual(hours);
+    // A new history in the same store, as many bars 45 minutes later: the same marks read other times.
+    model.setBars(fill(store, 300, Date.UTC(2026, 0, 5, 0, 45)), 'reset');
+    const later = texts(frame(renderer)).filter((t) => /^\d\d:\d\d$/.test(t));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later).not.toEqual(hours);
     // Day changes within an intraday chart carry their month, in the chart's own words once a format is set.
     chartDateFormat.setValue({
       monthShortName: (m: number) => `M${m}`,

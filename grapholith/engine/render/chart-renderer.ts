@@ -605,7 +605,7 @@ export class ChartRenderer {
       made.from === range.from &&
       made.to === range.to &&
       made.minBars === minBars &&
-      made.revision === model.dataRevision() &&
+      made.revision === model.timesRevision() &&
       made.zoned === zoned &&
       made.format === format &&
       made.intraday === intraday
@@ -615,11 +615,11 @@ export class ChartRenderer {
     made.from = range.from;
     made.to = range.to;
     made.minBars = minBars;
-    made.revision = model.dataRevision();
+    made.revision = model.timesRevision();
     made.zoned = zoned;
     made.format = format;
     made.intraday = intraday;
-    marks.compute(bars, range.from, range.to, zoned, minBars, model.dataRevision());
+    marks.compute(bars, range.from, range.to, zoned, minBars, model.timesRevision());
     const texts = this._markTexts;
     const halves = this._markHalfWidths;
     texts.length = 0;
