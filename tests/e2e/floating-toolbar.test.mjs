@@ -141,6 +141,32 @@ for (const mode of MODES) {
       }
     });
 
+    test('a line restored into a chart nobody has drawn on is selected and shows the bar', async () => {
+      const first = await openChart(mode);
+      let layout;
+      try {
+        await drawLine(first, A, B);
+        ({ layout } = await savedDrawings(first.page));
+      } finally {
+        await first.context.close();
+      }
+      const opened = await openChart(mode);
+      const { page, frame, context, pageErrors } = opened;
+      try {
+        await page.evaluate((state) => window.lmWidget.load(state), layout);
+        await nextFrames(page);
+        await pressAt(opened, MID);
+        await waitForBar(frame);
+        assert.ok(
+          (await barButtons(frame)).some((b) => b.name === 'line-tool-color'),
+          'the line has its buttons',
+        );
+        assert.deepEqual(pageErrors, []);
+      } finally {
+        await context.close();
+      }
+    });
+
     test('a locked line asks before removal; the more menu opens and Escape closes it', async () => {
       const opened = await openChart(mode);
       const { page, frame, context, pageErrors } = opened;
