@@ -61,9 +61,14 @@ async function press({ frame, touch }, selector) {
 }
 
 async function drawLine(opened, a, b) {
+  const count = (await savedDrawings(opened.page)).drawings.length;
   await pickTool(opened.frame, 'trend-line', { touch: opened.touch });
   await pressAt(opened, a);
   await pressAt(opened, b);
+  // The line's code is fetched on the first press: on a loaded machine it may come after a frame or two.
+  await waitFor(async () => (await savedDrawings(opened.page)).drawings.length === count + 1, {
+    message: 'the placed line',
+  });
   await nextFrames(opened.page);
 }
 

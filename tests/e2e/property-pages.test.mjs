@@ -64,6 +64,8 @@ async function openLinePage(opened) {
   await pickTool(opened.frame, 'trend-line', { touch: opened.touch });
   await pressAt(opened, A);
   await pressAt(opened, B);
+  // The line's code is fetched on the first press: on a loaded machine it may come after a frame or two.
+  await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the placed line' });
   await nextFrames(page);
   if (opened.touch) {
     await waitFor(() => frame.$(`${BAR} [data-name="settings"]`), { message: 'the settings button' });

@@ -8,6 +8,7 @@ import {
   openPage,
   pickTool,
   recordPaintedTexts,
+  savedDrawings,
   startSession,
   waitFor,
   waitForBars,
@@ -120,6 +121,8 @@ describe('translations of id_ID, he_IL, ms_MY, ar, vi and th', () => {
         await pickTool(frame, 'trend-line');
         await click(page, A);
         await click(page, B);
+        // The line's code is fetched on the first press: on a loaded machine it may come after a frame or two.
+        await waitFor(async () => (await savedDrawings(page)).drawings.length === 1, { message: 'the placed line' });
         await nextFrames(page);
         // The placed line is selected: a tap on it opens the in-place editor with its placeholder.
         await click(page, MID);
