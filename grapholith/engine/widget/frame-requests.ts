@@ -1,5 +1,5 @@
-// The host's requests that draw nothing of the first candles: layouts, snapshots and custom themes. Their code comes
-// with the first of them.
+// The host's requests that draw nothing of the first candles: shapes, studies, layouts, snapshots and custom themes.
+// Their code comes with the first of them.
 import { WatchedValue } from '../observable/watched-value';
 import { errorMessage, getLogger } from '../services/logger';
 import { isSavedStudySource } from '../studies/saved-study';
@@ -11,10 +11,44 @@ import {
   type LayoutContentModule,
   type SnapshotChartWidgetCollection,
 } from './frame-plugins';
-import { callSafely, loadStudies } from './frame-widget';
-import type { GrapholithWidgetOptions, LayoutRecord } from './widget-api';
+import { callSafely, loadHorizontalLines, loadStudies } from './frame-widget';
+import type { CreateShapeOptions, EntityId, GrapholithWidgetOptions, LayoutRecord, ShapePoint } from './widget-api';
 
 const logger = getLogger('Chart.WidgetApi');
+
+export function createShape(chart: ChartWidget, point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
+  const shape = options?.shape;
+  if (shape !== 'horizontal_line') return Promise.reject(new Error(`Unsupported shape: ${String(shape)}`));
+  const price = typeof point?.price === 'number' ? point.price : Number.NaN;
+  if (!Number.isFinite(price)) return Promise.reject(new Error('Shape point needs a finite price'));
+  const overrides = options.overrides !== null && typeof options.overrides === 'object' ? options.overrides : {};
+  const model = chart.model();
+  return loadHorizontalLines().then(({ createHorizontalLine }) =>
+    createHorizontalLine(model, price, overrides, {
+      lock: options.lock,
+      disableSelection: options.disableSelection,
+      disableSave: options.disableSave,
+      disableUndo: options.disableUndo,
+      zOrder: options.zOrder,
+    }).id(),
+  );
+}
+
+export function createStudy(
+  chart: ChartWidget,
+  name: string,
+  forceOverlay?: boolean,
+  lock?: boolean,
+  inputs?: Record<string, unknown>,
+  overrides?: Record<string, unknown>,
+): Promise<EntityId> {
+  const model = chart.model();
+  return loadStudies()
+    .then((module) =>
+      module.createChartStudy(model, null, String(name), forceOverlay === true, lock === true, inputs, overrides),
+    )
+    .then((study) => study.id());
+}
 
 function layoutContent(chart: ChartWidget): Promise<LayoutContentModule> {
   const load = framePlugins().loadLayoutContent;

@@ -77,21 +77,7 @@ class ChartWidgetApi implements IFrameChartApi {
   }
 
   public createShape(point: ShapePoint, options: CreateShapeOptions): Promise<EntityId> {
-    const shape = options?.shape;
-    if (shape !== 'horizontal_line') return Promise.reject(new Error(`Unsupported shape: ${String(shape)}`));
-    const price = typeof point?.price === 'number' ? point.price : Number.NaN;
-    if (!Number.isFinite(price)) return Promise.reject(new Error('Shape point needs a finite price'));
-    const overrides = options.overrides !== null && typeof options.overrides === 'object' ? options.overrides : {};
-    const model = this._chart.model();
-    return loadHorizontalLines().then(({ createHorizontalLine }) =>
-      createHorizontalLine(model, price, overrides, {
-        lock: options.lock,
-        disableSelection: options.disableSelection,
-        disableSave: options.disableSave,
-        disableUndo: options.disableUndo,
-        zOrder: options.zOrder,
-      }).id(),
-    );
+    return requests().then((r) => r.createShape(this._chart, point, options));
   }
 
   public removeEntity(entityId: EntityId): void {
@@ -110,12 +96,7 @@ class ChartWidgetApi implements IFrameChartApi {
     inputs?: Record<string, unknown>,
     overrides?: Record<string, unknown>,
   ): Promise<EntityId> {
-    const model = this._chart.model();
-    return loadStudies()
-      .then((module) =>
-        module.createChartStudy(model, null, String(name), forceOverlay === true, lock === true, inputs, overrides),
-      )
-      .then((study) => study.id());
+    return requests().then((r) => r.createStudy(this._chart, name, forceOverlay, lock, inputs, overrides));
   }
 
   public getAllStudies(): EntityInfo[] {
@@ -183,12 +164,12 @@ class ChartWidgetApi implements IFrameChartApi {
 type HorizontalLinesModule = typeof import('../model/horizontal-line');
 // Lines come with the first one asked for (the host's bid and ask lines): none exists before.
 let horizontalLines: HorizontalLinesModule | null = null;
-function loadHorizontalLines(): Promise<HorizontalLinesModule> {
+export function loadHorizontalLines(): Promise<HorizontalLinesModule> {
   if (horizontalLines !== null) return Promise.resolve(horizontalLines);
   return import('../model/horizontal-line').then((module) => (horizontalLines = module));
 }
 
-// Layouts, snapshots and custom themes come with the first such request.
+// Shapes, studies, layouts, snapshots and custom themes come with the first such request.
 function requests(): Promise<typeof import('./frame-requests')> {
   return import('./frame-requests');
 }
