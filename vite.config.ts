@@ -61,7 +61,6 @@ const FRAME_CHART_MODULES = [
   'engine/render/line-styles',
   'engine/render/canvas-helpers',
   'engine/render/label-layout',
-  'engine/services/device',
   'engine/services/formatters/chart-formatters',
   'engine/services/formatters/price-formatter',
   'engine/services/formatters/volume-formatter',

@@ -28,6 +28,9 @@ test('a large answer draws its newest bars first and older history is there to s
     assert.ok(held > 0 && held < BARS, `bars held when the answer call returned: ${held}`);
     await nextFrames(page);
     const newest = await page.evaluate(() => window.lmWidget.activeChart().getVisibleRange().to);
+    // Pointer input loads after the first frame, with the scroll button.
+    const frame = await chartFrame(page);
+    await waitFor(() => frame.$('[data-name="scroll-to-newest"]'), { message: 'pointer input' });
 
     // Dragging to the right at once scrolls into history older than that first part.
     for (let i = 0; i < 8; i++) {
