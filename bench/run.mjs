@@ -21,6 +21,8 @@ const LIVE_UPDATES = 60;
 const WARMUP_STEPS = 20;
 const RELOADS = 5;
 const PLAYWRIGHT_INPUT = args.includes('--playwright-input');
+// Time between pan moves driven through the protocol: a frame at 60 Hz.
+const FRAME_MS = 1000 / 60;
 // Time for the slices of a large answer and the code that loads once the candles are drawn, before the heap is read.
 const SETTLE_MS = 2000;
 const TRACE_CATEGORIES = [
@@ -115,12 +117,15 @@ function parseTrace(buffer) {
   }
   for (const list of marks.values()) list.sort((a, b) => a - b);
   measures.sort((a, b) => a.ts - b.ts);
-  return { tasks, script, marks, measures };
+  // Where each pointer move reached the page.
+  const moves = complete
+    .filter((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'pointermove')
+    .map((e) => e.ts);
+  return { tasks, script, marks, measures, moves };
 }
 
-/** Per window between consecutive marks: main-thread busy ms, script ms and engine frame ms. */
-function perWindow(trace, markName) {
-  const starts = trace.marks.get(markName) ?? [];
+/** Per window between consecutive starts: main-thread busy ms, script ms and engine frame ms. */
+function perWindow(trace, starts) {
   const rows = [];
   for (let i = 0; i + 1 < starts.length; i++) {
     const [from, to] = [starts[i], starts[i + 1]];
@@ -405,21 +410,24 @@ async function measureBars(session, bars, { studies = null } = {}) {
   let dir = 1;
   await drive.move(x, y0);
   await drive.down();
-  // A step is a move and the frame after it; the mark that starts the next step is set in that frame.
+  // A step is a move and the frame it brings. Driven through the protocol, the page runs no bench script while it
+  // pans: moves reach it one per frame, and each window starts where a move reached the page.
   const panStep = async (mark) => {
     if (x + dir * PAN_STEP_PX > xMax || x + dir * PAN_STEP_PX < xMin) dir = -dir;
     x += dir * PAN_STEP_PX;
     await drive.move(x, y0);
-    await drive.nextFrame(mark ? 'bench-pan' : null);
+    if (PLAYWRIGHT_INPUT) await drive.nextFrame(mark ? 'bench-pan' : null);
+    else await new Promise((r) => setTimeout(r, FRAME_MS));
   };
   for (let i = 0; i < WARMUP_STEPS; i++) await panStep(false);
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await drive.mark('bench-pan');
+  if (PLAYWRIGHT_INPUT) await drive.mark('bench-pan');
   for (let i = 0; i < PAN_STEPS; i++) await panStep(true);
+  await drive.nextFrame();
   const panTrace = parseTrace(await session.browser.stopTracing());
   for (let i = 1; i <= 10; i++) await drive.move(x + ((xMin - x) * i) / 10, y0);
   await drive.up();
-  const pan = perWindow(panTrace, 'bench-pan');
+  const pan = perWindow(panTrace, PLAYWRIGHT_INPUT ? (panTrace.marks.get('bench-pan') ?? []) : panTrace.moves);
 
   const pushLive = async () => {
     await drive.run(
@@ -438,7 +446,7 @@ async function measureBars(session, bars, { studies = null } = {}) {
   await session.browser.startTracing(page, { categories: TRACE_CATEGORIES });
   for (let i = 0; i <= LIVE_UPDATES; i++) await pushLive();
   const liveTrace = parseTrace(await session.browser.stopTracing());
-  const live = perWindow(liveTrace, 'bench-live');
+  const live = perWindow(liveTrace, liveTrace.marks.get('bench-live') ?? []);
 
   const heapAtEnd = await heapNow(cdp);
 
@@ -632,7 +640,7 @@ const STUDY_BARS = 100000;
 // the median of three runs; through the test library: one quiet run.
 const BEFORE = PLAYWRIGHT_INPUT
   ? { panBusy: 5.69, panBusyP95: 6.37, liveBusy: 4.4, liveScript: 0.97 }
-  : { panBusy: 4.07, panBusyP95: 4.69, liveBusy: 3.41, liveScript: 0.83 };
+  : { panBusy: 4.25, panBusyP95: 5.28, liveBusy: 3.64, liveScript: 0.95 };
 
 /** The cost of a moving average and a volume study against the same chart without them. */
 function studiesReport(plain, withStudies, placement) {
