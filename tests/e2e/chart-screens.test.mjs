@@ -1,15 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  chartFrame,
-  nextFrames,
-  openPage,
-  pickTool,
-  savedDrawings,
-  startSession,
-  waitFor,
-  waitForBars,
-} from './helpers.mjs';
+import { nextFrames, openChartWith, pickTool, savedDrawings, startSession, waitFor } from './helpers.mjs';
 
 const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
 const MODES = [
@@ -26,14 +17,11 @@ after(async () => {
 });
 
 async function openChart(mode) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0 }, ...mode.contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  opened.touch = mode.touch;
-  await waitFor(() => opened.frame.$('[data-name="drawing-tools"] [data-name="open-object-tree"]'), {
-    message: 'the bar',
+  const opened = await openChartWith(session, '[data-name="drawing-tools"] [data-name="open-object-tree"]', {
+    query: QUERY,
+    ...mode.contextOptions,
   });
-  await nextFrames(opened.page);
+  opened.touch = mode.touch;
   return opened;
 }
 

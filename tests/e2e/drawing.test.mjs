@@ -1,15 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  chartFrame,
-  countColors,
-  nextFrames,
-  openPage,
-  pickTool,
-  startSession,
-  waitFor,
-  waitForBars,
-} from './helpers.mjs';
+import { countColors, nextFrames, openChartWith, pickTool, startSession, waitFor } from './helpers.mjs';
 
 const LINE = '#2962FF';
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -23,13 +14,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="trend-line"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="trend-line"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 function pointAt(page, [x, y]) {

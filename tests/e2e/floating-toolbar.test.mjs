@@ -1,16 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chartFrame,
   countColors,
   nextFrames,
-  openPage,
+  openChartWith,
   pickTool,
   pointAt,
   savedDrawings,
   startSession,
   waitFor,
-  waitForBars,
 } from './helpers.mjs';
 
 const BLUE = '#2962FF';
@@ -39,12 +37,12 @@ const MODES = [
 ];
 
 async function openChart(mode) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...mode.contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
+  const opened = await openChartWith(session, '[data-name="drawing-tools"] [data-name="trend-line"]', {
+    query: QUERY,
+    now: NOW,
+    ...mode.contextOptions,
+  });
   opened.touch = mode.touch;
-  await waitFor(() => opened.frame.$('[data-name="drawing-tools"] [data-name="trend-line"]'), { message: 'the tools' });
-  await nextFrames(opened.page);
   return opened;
 }
 

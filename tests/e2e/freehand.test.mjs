@@ -1,16 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chartFrame,
   countColors,
   nextFrames,
-  openPage,
+  openChartWith,
   pickTool,
   pressAndWaitForClick,
   savedDrawings,
   startSession,
   waitFor,
-  waitForBars,
 } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -26,13 +24,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="brush"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="brush"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 async function drawings(page) {

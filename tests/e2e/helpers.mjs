@@ -135,6 +135,19 @@ export async function nextFrames(page) {
   await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
+/**
+ * Opens the chart page with the fake app's clock at `now` and no live rows, waits for its bars and for `selector` in
+ * the chart's frame (a control of the drawing bar), and lets the frame paint. Returns openPage's result with `frame`.
+ */
+export async function openChartWith(session, selector, { query, now, fakeConfig = {}, ...contextOptions } = {}) {
+  const opened = await openPage(session, { query, fakeConfig: { liveMs: 0, now, ...fakeConfig }, ...contextOptions });
+  await waitForBars(opened.page);
+  opened.frame = await chartFrame(opened.page);
+  await waitFor(() => opened.frame.$(selector), { message: `${selector} in the chart frame` });
+  await nextFrames(opened.page);
+  return opened;
+}
+
 /** From now on every text the chart paints in the frame is kept in the frame's `window.__texts`. */
 export async function recordPaintedTexts(frame) {
   await frame.evaluate(() => {

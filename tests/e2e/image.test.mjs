@@ -1,17 +1,15 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chartFrame,
   consoleTexts,
   nextFrames,
-  openPage,
+  openChartWith,
   pickTool,
   savedDrawings,
   startSession,
   tapUntil,
   touchDrag,
   waitFor,
-  waitForBars,
 } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -29,13 +27,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="image"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="image"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 /** A PNG of `width` × `height` magenta pixels, made by the page's own canvas. */

@@ -1,17 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import {
-  chartFrame,
-  nextFrames,
-  openPage,
-  pickTool,
-  pointAt,
-  savedDrawings,
-  startSession,
-  waitFor,
-  waitForBars,
-} from './helpers.mjs';
+import { nextFrames, openChartWith, pickTool, pointAt, savedDrawings, startSession, waitFor } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
 const QUERY = 'symbol=BTCUSDT&scale=15min&isUpGreen=1';
@@ -33,13 +23,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="pitchfork"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="pitchfork"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 async function drawings(page) {

@@ -1,16 +1,14 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chartFrame,
   nextFrames,
-  openPage,
+  openChartWith,
   pickTool,
   pointAt,
   recordPaintedTexts,
   savedDrawings,
   startSession,
   waitFor,
-  waitForBars,
 } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -42,13 +40,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="head-and-shoulders"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="head-and-shoulders"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 async function drawings(page) {

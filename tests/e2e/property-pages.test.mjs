@@ -1,15 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import {
-  chartFrame,
-  nextFrames,
-  openPage,
-  pickTool,
-  savedDrawings,
-  startSession,
-  waitFor,
-  waitForBars,
-} from './helpers.mjs';
+import { nextFrames, openChartWith, pickTool, savedDrawings, startSession, waitFor, waitForBars } from './helpers.mjs';
 
 const BLUE = '#2962FF';
 const RED = '#F23645';
@@ -37,12 +28,12 @@ const MODES = [
 ];
 
 async function openChart(mode) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...mode.contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
+  const opened = await openChartWith(session, '[data-name="drawing-tools"] [data-name="trend-line"]', {
+    query: QUERY,
+    now: NOW,
+    ...mode.contextOptions,
+  });
   opened.touch = mode.touch;
-  await waitFor(() => opened.frame.$('[data-name="drawing-tools"] [data-name="trend-line"]'), { message: 'the tools' });
-  await nextFrames(opened.page);
   return opened;
 }
 

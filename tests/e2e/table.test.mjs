@@ -1,9 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  chartFrame,
   nextFrames,
-  openPage,
+  openChartWith,
   pickTool,
   pointAt,
   pressForClick,
@@ -11,7 +10,6 @@ import {
   startSession,
   touchDrag,
   waitFor,
-  waitForBars,
 } from './helpers.mjs';
 
 const NOW = Date.UTC(2026, 0, 5, 10, 50);
@@ -27,13 +25,8 @@ after(async () => {
   await session?.close();
 });
 
-async function openChart(contextOptions = {}) {
-  const opened = await openPage(session, { query: QUERY, fakeConfig: { liveMs: 0, now: NOW }, ...contextOptions });
-  await waitForBars(opened.page);
-  opened.frame = await chartFrame(opened.page);
-  await waitFor(() => opened.frame.$('[data-name="table"]'), { message: 'the drawing bar' });
-  await nextFrames(opened.page);
-  return opened;
+function openChart(contextOptions = {}) {
+  return openChartWith(session, '[data-name="table"]', { query: QUERY, now: NOW, ...contextOptions });
 }
 
 async function table(page) {
