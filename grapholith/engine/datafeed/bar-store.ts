@@ -424,16 +424,33 @@ export class BarStore {
   }
 
   private _writePrices(at: number, open: number, high: number, low: number, close: number): void {
-    const p = this._priceDivisor;
-    // A sum of int32 values is NaN only when one of them is.
-    if (!this._widePrices && Number.isNaN(scaled(open, p) + scaled(high, p) + scaled(low, p) + scaled(close, p)))
-      this._fitPrices([open, high, low, close]);
-    const d = this._priceDivisor;
-    const wide = this._widePrices;
-    this._open[at] = wide ? open : Math.round(open * d);
-    this._high[at] = wide ? high : Math.round(high * d);
-    this._low[at] = wide ? low : Math.round(low * d);
-    this._close[at] = wide ? close : Math.round(close * d);
+    if (!this._widePrices) {
+      let p = this._priceDivisor;
+      let o = scaled(open, p);
+      let h = scaled(high, p);
+      let l = scaled(low, p);
+      let c = scaled(close, p);
+      // A sum of int32 values is NaN only when one of them is.
+      if (Number.isNaN(o + h + l + c)) {
+        this._fitPrices([open, high, low, close]);
+        p = this._priceDivisor;
+        o = Math.round(open * p);
+        h = Math.round(high * p);
+        l = Math.round(low * p);
+        c = Math.round(close * p);
+      }
+      if (!this._widePrices) {
+        this._open[at] = o;
+        this._high[at] = h;
+        this._low[at] = l;
+        this._close[at] = c;
+        return;
+      }
+    }
+    this._open[at] = open;
+    this._high[at] = high;
+    this._low[at] = low;
+    this._close[at] = close;
   }
 
   // Raises the prices' scale to what these need when every held price still fits it, or widens them for good.

@@ -359,11 +359,6 @@ export class ChartModel {
     return true;
   }
 
-  /** Changes whenever bars or a source's data change. */
-  public dataRevision(): number {
-    return this._dataRevision;
-  }
-
   /** Changes whenever the time of a bar index may have: live bars only change the last bar or add one. */
   public timesRevision(): number {
     return this._timesRevision;

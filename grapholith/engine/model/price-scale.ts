@@ -167,7 +167,6 @@ export class PriceScale {
     if (value === this._base || (Number.isNaN(value) && Number.isNaN(this._base))) return;
     this._base = value;
     if (this._percentage) this._fireChanged();
-    else this._revision++;
   }
 
   /** Whether heights follow the logarithm of prices now: only a range of positive prices has one. */

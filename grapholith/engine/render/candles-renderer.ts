@@ -91,9 +91,10 @@ export class CandlesRenderer extends BitmapCoordinatesPaneRenderer {
     const half = Math.floor(width / 2);
     ctx.fillStyle = color;
     for (let i = f.from; i <= f.to; i++) {
+      // Held prices keep their order through the division, so the side is told before dividing.
+      if (close[i] >= open[i] !== up) continue;
       const o = open[i] / divisor;
       const cl = close[i] / divisor;
-      if (cl >= o !== up) continue;
       const xc = Math.round((f.x0 + i * f.barSpacing) * hpr);
       const left = xc - half;
       if (kind === WICK) {
